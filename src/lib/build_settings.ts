@@ -1,0 +1,89 @@
+/**
+ * Values fixed when the app is built, read from `.env` (`VITE_…`). The same parser runs in
+ * vite.config.ts (so a bad value stops the build, naming it), in the tools and in the app.
+ */
+export interface BuildSettings {
+  readonly dictionaryKey: string;
+  readonly dictionaryIv: string;
+  readonly firebase: {
+    readonly apiKey: string;
+    readonly appId: string;
+    readonly messagingSenderId: string;
+    readonly projectId: string;
+    readonly storageBucket: string;
+  };
+  readonly links: {
+    readonly store: string;
+    readonly authorMail: string;
+    readonly privacy: string;
+    readonly terms: string;
+    readonly developerMail: string;
+  };
+  readonly launcherHeader: string;
+  readonly authorName: string;
+}
+
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+export class BuildSettingsError extends Error {
+  override name = 'BuildSettingsError';
+}
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new BuildSettingsError(`build setting ${name} is missing`);
+  }
+  return value;
+}
+
+function base64Bytes(env: Env, name: string, bytes: number): string {
+  const value = text(env, name);
+  const trimmed = value.trim();
+  const padded = trimmed.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(trimmed);
+  const decodedLength = padded ? (trimmed.length / 4) * 3 - (trimmed.match(/=+$/)?.[0].length ?? 0) : -1;
+  if (decodedLength !== bytes) {
+    throw new BuildSettingsError(
+      `build setting ${name} must be Base64 of exactly ${bytes} bytes (with "=" padding)`,
+    );
+  }
+  return value;
+}
+
+function url(env: Env, name: string, schemes: readonly string[]): string {
+  const value = text(env, name);
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`build setting ${name} is not a URL: ${value}`);
+  }
+  if (!schemes.includes(parsed.protocol)) {
+    throw new BuildSettingsError(`build setting ${name} must be a ${schemes.join(' or ')} URL`);
+  }
+  return value;
+}
+
+export function parseBuildSettings(env: Env): BuildSettings {
+  const web = ['https:', 'http:'];
+  return {
+    dictionaryKey: base64Bytes(env, 'VITE_DICTIONARY_KEY', 32),
+    dictionaryIv: base64Bytes(env, 'VITE_DICTIONARY_IV', 16),
+    firebase: {
+      apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
+      appId: text(env, 'VITE_FIREBASE_APP_ID'),
+      messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
+      projectId: text(env, 'VITE_FIREBASE_PROJECT_ID'),
+      storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
+    },
+    links: {
+      store: url(env, 'VITE_LINK_STORE', web),
+      authorMail: url(env, 'VITE_LINK_AUTHOR_MAIL', ['mailto:']),
+      privacy: url(env, 'VITE_LINK_PRIVACY', web),
+      terms: url(env, 'VITE_LINK_TERMS', web),
+      developerMail: url(env, 'VITE_LINK_DEVELOPER_MAIL', ['mailto:']),
+    },
+    launcherHeader: text(env, 'VITE_LAUNCHER_HEADER'),
+    authorName: text(env, 'VITE_AUTHOR_NAME'),
+  };
+}

@@ -1,0 +1,14 @@
+export type SqlValue = number | bigint | string | Uint8Array | null;
+export type Row = Readonly<Record<string, SqlValue>>;
+
+export interface SqliteConnection {
+  /** Runs one statement with positional arguments; each row maps column name to value. */
+  rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
+}
+
+export interface Sqlite {
+  /** The app's database directory; asked once and reused. */
+  getDatabasesPath(): Promise<string>;
+  /** Opens read-only; a second open of the same path gives the same connection. */
+  openReadOnly(path: string): Promise<SqliteConnection>;
+}

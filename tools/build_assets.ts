@@ -1,0 +1,17 @@
+/**
+ * Makes the data assets under public/assets from data/ when they are missing or older than
+ * their sources. Each step is its own tool, also runnable alone.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+const steps = ['tools/build_dictionary.ts', 'tools/build_bible_db.ts'].filter((tool) =>
+  existsSync(tool),
+);
+
+for (const tool of steps) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', tool, '--if-stale'], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
