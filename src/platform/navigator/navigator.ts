@@ -1,0 +1,27 @@
+import type { ReactNode } from 'react';
+
+/** Builds a page's content; called when the page is shown. */
+export type PageBuilder = () => ReactNode;
+
+/** Builds a modal dialog's content; `close` closes this dialog only. */
+export type DialogBuilder = (close: () => void) => ReactNode;
+
+/**
+ * The page stack. Pages are mirrored into browser history, so the system back action pops the
+ * top page or closes the top dialog.
+ */
+export interface Navigator {
+  push(build: PageBuilder): void;
+  /** Puts a new page in place of the top page (history replace: back does not return to it). */
+  replace(build: PageBuilder): void;
+  pop(): void;
+}
+
+/** One page on the stack: what a widget on that page uses to open dialogs or leave the page. */
+export interface PageHandle {
+  readonly navigator: Navigator;
+  /** True while the page is on the stack. */
+  isShown(): boolean;
+  /** Opens a modal dialog over the stack on behalf of this page; returns once it is open. */
+  showDialog(build: DialogBuilder): void;
+}
