@@ -9,5 +9,6 @@ export interface Files {
   writeFlushed(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file into place, replacing any file at `to`. */
   rename(from: string, to: string): Promise<void>;
+  /** Removes the file; an absent file is no failure. */
   remove(path: string): Promise<void>;
 }

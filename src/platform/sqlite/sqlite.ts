@@ -2,7 +2,10 @@ export type SqlValue = number | bigint | string | Uint8Array | null;
 export type Row = Readonly<Record<string, SqlValue>>;
 
 export interface SqliteConnection {
-  /** Runs one statement with positional arguments; each row maps column name to value. */
+  /**
+   * Runs one statement with positional arguments; each row maps column name to value. Integers
+   * come back as bigint and reals as number, so the two stay apart.
+   */
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<Row[]>;
 }
 

@@ -1,0 +1,99 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { Files } from '../files/files.ts';
+import type { Row, Sqlite, SqliteConnection, SqlValue } from './sqlite.ts';
+
+/**
+ * sql.js's statement as used here. Its typings leave out the `useBigInt` option and bigint
+ * arguments, which the engine supports.
+ */
+interface Statement {
+  bind(values: readonly SqlValue[]): boolean;
+  step(): boolean;
+  getColumnNames(): string[];
+  get(params: null, config: { readonly useBigInt: boolean }): SqlValue[];
+  free(): boolean;
+}
+
+export interface SqlJsSqliteOptions {
+  /** Loads the sql.js engine; called once, on the first open. */
+  readonly loadEngine: () => Promise<SqlJsStatic>;
+  readonly files: Files;
+  /** Finds (and, where the platform must, makes) the database directory; called once. */
+  readonly findDatabasesPath: () => Promise<string>;
+}
+
+/** Remembers a pending result; a failure is forgotten, so that the next call tries again. */
+function once<T>(run: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | undefined;
+  return () => {
+    pending ??= run().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+function connectionOver(database: Database): SqliteConnection {
+  return {
+    async rawQuery(sql, args = []) {
+      const statement = database.prepare(sql) as unknown as Statement;
+      try {
+        statement.bind(args);
+        const columns = statement.getColumnNames();
+        const rows: Row[] = [];
+        while (statement.step()) {
+          // Integers come back as bigint, so that they stay apart from reals and keep 64 bits.
+          const values = statement.get(null, { useBigInt: true });
+          rows.push(
+            Object.fromEntries(columns.map((column, index) => [column, values[index] ?? null])),
+          );
+        }
+        return rows;
+      } finally {
+        statement.free();
+      }
+    },
+  };
+}
+
+/**
+ * SQLite through sql.js over the bytes of a database file. The file is read whole into memory
+ * when it is opened; later changes to the file are not seen, and the connection takes no writes.
+ */
+export function createSqlJsSqlite({
+  loadEngine,
+  files,
+  findDatabasesPath,
+}: SqlJsSqliteOptions): Sqlite {
+  const engine = once(loadEngine);
+  const openings = new Map<string, Promise<SqliteConnection>>();
+
+  async function open(path: string): Promise<SqliteConnection> {
+    const sql = await engine();
+    const database = new sql.Database(await files.read(path));
+    try {
+      // Reading the schema makes a file that is not a database fail here rather than later.
+      database.exec('PRAGMA query_only = ON; SELECT count(*) FROM sqlite_schema;');
+    } catch (error) {
+      database.close();
+      throw error;
+    }
+    return connectionOver(database);
+  }
+
+  return {
+    getDatabasesPath: once(findDatabasesPath),
+    openReadOnly(path) {
+      let opening = openings.get(path);
+      if (opening === undefined) {
+        opening = open(path);
+        openings.set(path, opening);
+        opening.catch(() => {
+          if (openings.get(path) === opening) openings.delete(path);
+        });
+      }
+      return opening;
+    },
+  };
+}
