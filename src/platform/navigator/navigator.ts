@@ -25,3 +25,22 @@ export interface PageHandle {
   /** Opens a modal dialog over the stack on behalf of this page; returns once it is open. */
   showDialog(build: DialogBuilder): void;
 }
+
+/** What each history entry of the app records: which start of the app made it, and its depth. */
+export interface HistoryEntryState {
+  readonly stack: string;
+  readonly depth: number;
+}
+
+/** The browser's session history, as the page stack mirrors itself into it. */
+export interface HistoryPort {
+  push(state: HistoryEntryState): void;
+  replace(state: HistoryEntryState): void;
+  /** Moves through history; the move is reported to the listeners later, as the browser does. */
+  go(delta: number): void;
+  /** Calls `listener` with the state of each entry moved to; returns the unsubscribe function. */
+  listen(listener: (state: unknown) => void): () => void;
+}
+
+/** Runs a change of the shown pages, animated with the standard page transition where possible. */
+export type PageTransition = (update: () => void) => void;

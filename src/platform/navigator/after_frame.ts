@@ -1,0 +1,14 @@
+/**
+ * Runs `callback` once the frame being prepared has been painted: the animation frame callback
+ * runs before that paint, the task it queues after it. Returns a function that cancels the call.
+ */
+export function afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
