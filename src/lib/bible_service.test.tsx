@@ -1,0 +1,145 @@
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { renderToStaticMarkup } from 'react-dom/server';
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { createNodeAssets } from '../platform/assets/assets.node.ts';
+import { createNodeFiles } from '../platform/files/files.node.ts';
+import { createMemoryHistory } from '../platform/navigator/navigator.node.ts';
+import type { PageHandle } from '../platform/navigator/navigator.ts';
+import {
+  createPageStack,
+  type DialogRoute,
+  type PageStack,
+} from '../platform/navigator/page_stack.ts';
+import { createSqlJsSqlite } from '../platform/sqlite/sqljs_sqlite.ts';
+import { createBibleDatabase } from './bible_database.ts';
+import { createBibleService, verseDialogTitle } from './bible_service.tsx';
+
+/** A verse database file with Genesis 1:1-3 (or no verse table at all), as the packaged asset. */
+async function bibleService(withVerses = true) {
+  const root = await mkdtemp(join(tmpdir(), 'verizod-bible-service-'));
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  if (withVerses) {
+    db.run('CREATE TABLE verses (bookid TEXT, chapterid INTEGER, verseid INTEGER, swahili TEXT)');
+    for (const [verse, text] of [
+      [1, 'መጀመሪያ'],
+      [2, 'ምድርም'],
+      [3, 'ብርሃን'],
+    ] as const) {
+      db.run('INSERT INTO verses VALUES (?, ?, ?, ?)', ['GEN', 1, verse, text]);
+    }
+  }
+  await mkdir(join(root, 'public', 'assets'), { recursive: true });
+  await writeFile(join(root, 'public', 'assets', 'bible.db'), db.export());
+  const files = createNodeFiles();
+  const sqlite = createSqlJsSqlite({
+    loadEngine: () => initSqlJs(),
+    files,
+    findDatabasesPath: async () => {
+      await mkdir(join(root, 'databases'), { recursive: true });
+      return join(root, 'databases');
+    },
+  });
+  const bibleDatabase = createBibleDatabase({
+    assets: createNodeAssets(join(root, 'public')),
+    files,
+    sqlite,
+    log: () => undefined,
+  });
+  return createBibleService({ bibleDatabase });
+}
+
+function pageStack() {
+  const stack = createPageStack({ history: createMemoryHistory(), home: () => 'home' });
+  stack.navigator.push(() => 'detail');
+  const detail = stack.routes().at(-1);
+  if (detail?.kind !== 'page') throw new Error('no detail page');
+  return { stack, detail: detail.handle satisfies PageHandle };
+}
+
+const dialogs = (stack: PageStack) =>
+  stack.routes().filter((route): route is DialogRoute => route.kind === 'dialog');
+
+const markup = (dialog: DialogRoute) => renderToStaticMarkup(dialog.build(() => undefined));
+
+describe('verse dialog title', () => {
+  it.each([
+    ['ኦሪት ዘፍጥረት', '1', '1', '3', 'ኦሪት ዘፍጥረት 1:1-3'],
+    ['ኦሪት ዘፍጥረት', '1', '3', '3', 'ኦሪት ዘፍጥረት 1:3'],
+    ['ኦሪት ዘፍጥረት', '1', '03', '3', 'ኦሪት ዘፍጥረት 1:03-3'],
+    ['', '3', '4', '4', ' 3:4'],
+  ])('%j %s:%s-%s gives %j', (name, chapter, first, last, title) => {
+    expect(verseDialogTitle(name, chapter, first, last)).toBe(title);
+  });
+});
+
+describe('showBibleVerses', () => {
+  it('opens one dialog listing the fetched verses in order', async () => {
+    const service = await bibleService();
+    const { stack, detail } = pageStack();
+    await service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '1', '3');
+    const [dialog] = dialogs(stack);
+    expect(dialogs(stack)).toHaveLength(1);
+    expect(dialog?.owner).toBe(detail);
+    const html = markup(dialog!);
+    expect(html).toContain('ኦሪት ዘፍጥረት 1:1-3</h2>');
+    expect(html.match(/>\d+ <\/span>[^<]*/g)).toEqual([
+      '>1 </span>መጀመሪያ',
+      '>2 </span>ምድርም',
+      '>3 </span>ብርሃን',
+    ]);
+    expect(html).toContain('ይመለሱ');
+  });
+
+  it.each([
+    ['an unresolved book', '', '1', '1', '1'],
+    ['a first verse after the last', 'GEN', '1', '3', '1'],
+    ['a missing chapter', 'GEN', '99', '1', '1'],
+  ])('opens an empty dialog for %s', async (_case, code, chapter, first, last) => {
+    const service = await bibleService();
+    const { stack, detail } = pageStack();
+    await service.showBibleVerses(detail, '', code, chapter, first, last);
+    const html = markup(dialogs(stack)[0]!);
+    expect(html).not.toMatch(/<p/);
+    expect(html).toContain('ይመለሱ');
+  });
+
+  it('opens nothing and fails when the fetch fails', async () => {
+    const service = await bibleService(false);
+    const { stack, detail } = pageStack();
+    await expect(
+      service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '1', '3'),
+    ).rejects.toThrow(/no such table: verses/);
+    expect(dialogs(stack)).toEqual([]);
+  });
+
+  it('opens nothing for a page popped before the rows arrive', async () => {
+    const service = await bibleService();
+    const { stack, detail } = pageStack();
+    const pending = service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '1', '3');
+    stack.navigator.pop();
+    await expect(pending).resolves.toBeUndefined();
+    expect(stack.routes()).toHaveLength(1);
+  });
+
+  it('stacks two dialogs for two quick taps, each closing on its own', async () => {
+    const service = await bibleService();
+    const { stack, detail } = pageStack();
+    await Promise.all([
+      service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '1', '1'),
+      service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '2', '3'),
+    ]);
+    const [first, second] = dialogs(stack);
+    expect([first, second].map((d) => markup(d!).match(/<h2[^>]*>([^<]*)/)?.[1])).toEqual([
+      'ኦሪት ዘፍጥረት 1:1',
+      'ኦሪት ዘፍጥረት 1:2-3',
+    ]);
+    second!.close();
+    expect(dialogs(stack)).toEqual([first]);
+    first!.close();
+    expect(stack.routes().map((route) => route.kind)).toEqual(['page', 'page']);
+  });
+});

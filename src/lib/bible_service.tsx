@@ -1,0 +1,145 @@
+import type { PageHandle } from '../platform/navigator/navigator.ts';
+import type { Verse } from '../models/verse.ts';
+import { colors, richTextFontFamily, themeFontFamily } from './theme.ts';
+
+export interface VerseSource {
+  fetchVerses(
+    bookCode: string,
+    chapter: string,
+    firstVerse: string,
+    lastVerse: string,
+  ): Promise<readonly Verse[]>;
+}
+
+export interface BibleService {
+  /**
+   * Fetches the verses, then opens them in a dialog on behalf of `page`. Completes once the
+   * dialog is open (not when it closes); fails when the fetch fails, and then opens nothing.
+   */
+  showBibleVerses(
+    page: PageHandle,
+    bookName: string,
+    bookCode: string,
+    chapter: string,
+    firstVerse: string,
+    lastVerse: string,
+  ): Promise<void>;
+}
+
+/** "name chapter:first", then "-last" only when the two verse texts differ. */
+export function verseDialogTitle(
+  bookName: string,
+  chapter: string,
+  firstVerse: string,
+  lastVerse: string,
+): string {
+  const range = firstVerse === lastVerse ? firstVerse : `${firstVerse}-${lastVerse}`;
+  return `${bookName} ${chapter}:${range}`;
+}
+
+export function createBibleService({
+  bibleDatabase,
+}: {
+  bibleDatabase: VerseSource;
+}): BibleService {
+  return {
+    async showBibleVerses(page, bookName, bookCode, chapter, firstVerse, lastVerse) {
+      const started = performance.now();
+      const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
+      // Named in the performance timeline so a tap's cost can be told apart from the fetch.
+      performance.measure('fetchVerses', { start: started });
+      // A page popped while the rows were on their way has nothing left to open the dialog on.
+      if (!page.isShown()) return;
+      const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);
+      page.showDialog((close) => <VerseDialog title={title} verses={verses} close={close} />);
+    },
+  };
+}
+
+interface VerseDialogProps {
+  readonly title: string;
+  readonly verses: readonly Verse[];
+  readonly close: () => void;
+}
+
+function VerseDialog({ title, verses, close }: VerseDialogProps) {
+  return (
+    <div
+      style={{
+        background: colors.white,
+        borderRadius: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        width: 'min(560px, calc(100vw - 80px))',
+        minWidth: 280,
+        maxHeight: 'calc(100dvh - 48px)',
+        boxSizing: 'border-box',
+        fontFamily: themeFontFamily,
+        boxShadow: '0 11px 15px -7px rgba(0,0,0,.2), 0 24px 38px 3px rgba(0,0,0,.14)',
+      }}
+    >
+      <h2
+        lang="am"
+        style={{
+          margin: 0,
+          padding: '24px 24px 0',
+          color: colors.darkGreen,
+          fontSize: 20,
+          fontWeight: 700,
+        }}
+      >
+        {title}
+      </h2>
+      <div style={{ padding: '20px 24px 24px', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+        {verses.map((verse, index) => (
+          <VerseLine key={index} verse={verse} />
+        ))}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8 }}>
+        <button
+          type="button"
+          lang="am"
+          onClick={close}
+          style={{
+            background: colors.gold,
+            color: colors.darkGreen,
+            fontFamily: 'inherit',
+            fontSize: 16,
+            fontWeight: 700,
+            padding: '8px 16px',
+            borderRadius: 8,
+            border: 'none',
+            minWidth: 64,
+            minHeight: 36,
+            cursor: 'pointer',
+            boxShadow:
+              '0 3px 1px -2px rgba(0,0,0,.2), 0 2px 2px 0 rgba(0,0,0,.14), 0 1px 5px 0 rgba(0,0,0,.12)',
+          }}
+        >
+          ይመለሱ
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One verse: its number in brown bold and one space, then its text. */
+function VerseLine({ verse }: { readonly verse: Verse }) {
+  return (
+    <p
+      lang="am"
+      style={{
+        margin: 0,
+        padding: '4px 0',
+        color: colors.black54,
+        fontSize: 16,
+        fontFamily: richTextFontFamily,
+        whiteSpace: 'pre-wrap',
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ color: colors.brown, fontWeight: 700 }}>{`${String(verse.verseid)} `}</span>
+      {verse.swahili}
+    </p>
+  );
+}
