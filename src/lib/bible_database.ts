@@ -1,0 +1,104 @@
+import { verseFromRow, type Verse } from '../models/verse.ts';
+import type { Assets } from '../platform/assets/assets.ts';
+import type { Files } from '../platform/files/files.ts';
+import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
+
+const databaseAsset = 'assets/bible.db';
+const databaseName = 'bible.db';
+/** The copy is written here first and renamed into place once complete. */
+const installingSuffix = '.installing';
+
+const fetchVersesSql = [
+  'SELECT verseid, swahili',
+  'FROM verses',
+  'WHERE bookid = ? AND chapterid = ? AND verseid >= ? AND verseid <= ?',
+]
+  .map((line) => `  ${line}`)
+  .join('\n');
+
+export interface BibleDatabaseDeps {
+  readonly assets: Assets;
+  readonly files: Files;
+  readonly sqlite: Sqlite;
+  readonly log?: (line: string) => void;
+}
+
+export interface BibleDatabase {
+  /** The one connection of the process, opened (and installed if needed) on first use. */
+  readonly database: Promise<SqliteConnection>;
+  initializeDatabase(): Promise<SqliteConnection>;
+  getDatabasePath(): Promise<string>;
+  /** The verses of one chapter range; the four texts are bound as given, never as numbers. */
+  fetchVerses(
+    bookCode: string,
+    chapter: string,
+    firstVerse: string,
+    lastVerse: string,
+  ): Promise<Verse[]>;
+  /** Installs and opens the database, and says on the console when it holds no verses. */
+  ensureDatabaseExists(): Promise<void>;
+}
+
+/**
+ * The verse database: the packaged "assets/bible.db", copied once into the database directory
+ * as "bible.db" and opened read-only. A file already there is opened as it is, never replaced.
+ */
+export function createBibleDatabase({
+  assets,
+  files,
+  sqlite,
+  log = console.log,
+}: BibleDatabaseDeps): BibleDatabase {
+  let connection: SqliteConnection | undefined;
+  let opening: Promise<SqliteConnection> | undefined;
+
+  async function getDatabasePath(): Promise<string> {
+    const directory = await sqlite.getDatabasesPath();
+    return `${directory.replace(/\/+$/, '')}/${databaseName}`;
+  }
+
+  async function initializeDatabase(): Promise<SqliteConnection> {
+    const path = await getDatabasePath();
+    if (!(await files.exists(path))) {
+      // Through a temporary name, so that an interrupted copy never leaves a partial file at
+      // the path, where the existence test would accept it on every later start.
+      const installing = `${path}${installingSuffix}`;
+      await files.writeFlushed(installing, await assets.load(databaseAsset));
+      await files.rename(installing, path);
+    }
+    connection = await sqlite.openReadOnly(path);
+    return connection;
+  }
+
+  const bibleDatabase: BibleDatabase = {
+    get database() {
+      if (connection) return Promise.resolve(connection);
+      // Callers arriving while the first opening is pending share it; a failure empties it.
+      opening ??= initializeDatabase().finally(() => {
+        opening = undefined;
+      });
+      return opening;
+    },
+    initializeDatabase,
+    getDatabasePath,
+    async fetchVerses(bookCode, chapter, firstVerse, lastVerse) {
+      const database = await bibleDatabase.database;
+      const rows = await database.rawQuery(fetchVersesSql, [
+        bookCode,
+        chapter,
+        firstVerse,
+        lastVerse,
+      ]);
+      return rows.map(verseFromRow);
+    },
+    async ensureDatabaseExists() {
+      const database = await bibleDatabase.database;
+      const [first] = await database.rawQuery('SELECT COUNT(*) FROM verses');
+      const count = first === undefined ? undefined : Object.values(first)[0];
+      if (count === undefined || count === null || Number(count) === 0) {
+        log('Database is empty. Populate with verses.');
+      }
+    },
+  };
+  return bibleDatabase;
+}

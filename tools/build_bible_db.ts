@@ -1,0 +1,200 @@
+/**
+ * Builds the verse database asset from a folder of USFM files or a TSV file
+ * "bookid⇥chapter⇥verse⇥text"; without either, from the shipped sample verses:
+ *
+ *   tsx tools/build_bible_db.ts [--if-stale] [--tsv file | --usfm folder] [--out public/assets/bible.db]
+ *
+ * Unknown book codes, duplicate verses and empty texts are refused, each named with its file and
+ * line. The database is written to a temporary file and renamed into place, so a failed run
+ * leaves any earlier database as it was.
+ */
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import initSqlJs from 'sql.js';
+import { bookIdToName } from '../src/lib/verse_utils.ts';
+import { createNodeFiles } from '../src/platform/files/files.node.ts';
+import { defaultVersification, generateSampleVerses } from './generate_sample_verses.ts';
+import { readUsfm } from './usfm.ts';
+import {
+  checkVerses,
+  readTsvVerses,
+  VerseSourceError,
+  type ReadResult,
+  type SourceVerse,
+} from './verse_source.ts';
+
+export const defaultOutput = 'public/assets/bible.db';
+
+const schema = `
+  CREATE TABLE verses (bookid TEXT, chapterid INTEGER, verseid INTEGER, swahili TEXT NOT NULL);
+`;
+const index = 'CREATE INDEX verses_by_reference ON verses (bookid, chapterid, verseid);';
+
+export interface BibleDbSummary {
+  readonly books: number;
+  readonly chapters: number;
+  readonly verses: number;
+}
+
+const bookOrder = new Map([...bookIdToName.keys()].map((code, position) => [code, position]));
+
+function canonicalOrder(a: SourceVerse, b: SourceVerse): number {
+  return (
+    (bookOrder.get(a.bookid) ?? 0) - (bookOrder.get(b.bookid) ?? 0) ||
+    a.chapter - b.chapter ||
+    a.verse - b.verse
+  );
+}
+
+export function summarise(verses: readonly SourceVerse[]): BibleDbSummary {
+  return {
+    books: new Set(verses.map((verse) => verse.bookid)).size,
+    chapters: new Set(verses.map((verse) => `${verse.bookid} ${verse.chapter}`)).size,
+    verses: verses.length,
+  };
+}
+
+/** The database file's bytes for checked verses, stored in book, chapter and verse order. */
+export async function buildBibleDb(verses: readonly SourceVerse[]): Promise<Uint8Array> {
+  const problems = checkVerses(verses);
+  if (problems.length > 0) throw new VerseSourceError(problems);
+  const database = new (await initSqlJs()).Database();
+  try {
+    database.exec(schema);
+    database.exec('BEGIN');
+    const insert = database.prepare('INSERT INTO verses VALUES (?, ?, ?, ?)');
+    for (const verse of [...verses].sort(canonicalOrder)) {
+      insert.run([verse.bookid, verse.chapter, verse.verse, verse.text]);
+    }
+    insert.free();
+    database.exec('COMMIT');
+    database.exec(index);
+    return database.export();
+  } finally {
+    database.close();
+  }
+}
+
+function versesOf(results: readonly ReadResult[]): SourceVerse[] {
+  const problems = results.flatMap((result) => result.problems);
+  if (problems.length > 0) throw new VerseSourceError(problems);
+  return results.flatMap((result) => result.verses);
+}
+
+/** A database from TSV text; an empty text gives an empty "verses" table. */
+export async function buildBibleDbFromTsv(tsv: string, file = 'verses.tsv'): Promise<Uint8Array> {
+  return buildBibleDb(versesOf([readTsvVerses(tsv, file)]));
+}
+
+export type BibleDbSource =
+  | { readonly kind: 'sample' }
+  | { readonly kind: 'tsv'; readonly file: string }
+  | { readonly kind: 'usfm'; readonly folder: string };
+
+function usfmFiles(folder: string): string[] {
+  const files = readdirSync(folder)
+    .filter((name) => /\.(usfm|sfm)$/i.test(name))
+    .sort()
+    .map((name) => join(folder, name));
+  if (files.length === 0) throw new Error(`no .usfm or .sfm files in ${folder}`);
+  return files;
+}
+
+/** The files a build reads, for telling whether the database is older than its source. */
+export function sourceFiles(source: BibleDbSource): string[] {
+  const tool = fileURLToPath(import.meta.url);
+  switch (source.kind) {
+    case 'sample':
+      return [defaultVersification, join(dirname(tool), 'generate_sample_verses.ts'), tool];
+    case 'tsv':
+      return [source.file];
+    case 'usfm':
+      return [source.folder, ...usfmFiles(source.folder)];
+  }
+}
+
+export async function readSource(source: BibleDbSource): Promise<SourceVerse[]> {
+  switch (source.kind) {
+    case 'sample': {
+      const tsv = generateSampleVerses(await readFile(defaultVersification, 'utf8'));
+      return versesOf([readTsvVerses(tsv, 'sample verses')]);
+    }
+    case 'tsv':
+      return versesOf([readTsvVerses(await readFile(source.file, 'utf8'), source.file)]);
+    case 'usfm': {
+      const files = usfmFiles(source.folder);
+      return versesOf(
+        await Promise.all(files.map(async (file) => readUsfm(await readFile(file, 'utf8'), file))),
+      );
+    }
+  }
+}
+
+function isFresh(output: string, sources: readonly string[]): boolean {
+  if (!existsSync(output)) return false;
+  const built = statSync(output).mtimeMs;
+  return sources.every((source) => statSync(source).mtimeMs <= built);
+}
+
+/** Writes through a temporary file renamed into place, so the output is never partial. */
+export async function writeAtomically(output: string, bytes: Uint8Array): Promise<void> {
+  const files = createNodeFiles();
+  await mkdir(dirname(output), { recursive: true });
+  const temporary = `${output}.${process.pid}.tmp`;
+  try {
+    await files.writeFlushed(temporary, bytes);
+    await files.rename(temporary, output);
+  } finally {
+    await files.remove(temporary);
+  }
+}
+
+/** Builds the database file; resolves to its summary, or undefined when `ifStale` found it current. */
+export async function buildBibleDbFile(options: {
+  readonly source: BibleDbSource;
+  readonly output: string;
+  readonly ifStale?: boolean;
+}): Promise<BibleDbSummary | undefined> {
+  if (options.ifStale && isFresh(options.output, sourceFiles(options.source))) return undefined;
+  const verses = await readSource(options.source);
+  await writeAtomically(options.output, await buildBibleDb(verses));
+  return summarise(verses);
+}
+
+function sourceFromArgs(tsv: string | undefined, usfm: string | undefined): BibleDbSource {
+  if (tsv !== undefined && usfm !== undefined) throw new Error('give --tsv or --usfm, not both');
+  if (tsv !== undefined) return { kind: 'tsv', file: tsv };
+  if (usfm !== undefined) return { kind: 'usfm', folder: usfm };
+  return { kind: 'sample' };
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      'if-stale': { type: 'boolean', default: false },
+      tsv: { type: 'string' },
+      usfm: { type: 'string' },
+      out: { type: 'string', default: defaultOutput },
+    },
+  });
+  const summary = await buildBibleDbFile({
+    source: sourceFromArgs(values.tsv, values.usfm),
+    output: values.out,
+    ifStale: values['if-stale'],
+  });
+  console.log(
+    summary
+      ? `bible.db: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses → ${values.out}`
+      : `bible.db: ${values.out} is up to date`,
+  );
+}
+
+if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
