@@ -1,0 +1,77 @@
+/**
+ * The dictionary asset's cipher: AES-256-CBC with PKCS#7 padding under the key and IV fixed in
+ * the build settings, through WebCrypto.
+ */
+import { decodeBase64Text } from './base64.ts';
+import type { BuildSettings } from './build_settings.ts';
+
+export type DictionaryCipherSettings = Pick<BuildSettings, 'dictionaryKey' | 'dictionaryIv'>;
+
+export interface DictionaryKeyMaterial {
+  readonly key: Uint8Array<ArrayBuffer>;
+  readonly iv: Uint8Array<ArrayBuffer>;
+}
+
+export const BLOCK_LENGTH_ERROR = "Input data length must be a multiple of cipher's block size";
+export const PAD_BLOCK_ERROR = 'Invalid or corrupted pad block';
+
+const BLOCK = 16;
+
+function decodeSetting(text: string, label: string, length: number): Uint8Array<ArrayBuffer> {
+  let bytes: Uint8Array<ArrayBuffer>;
+  try {
+    bytes = decodeBase64Text(text.trim());
+  } catch (error) {
+    throw new Error(`The ${label} is not valid Base64`, { cause: error });
+  }
+  if (bytes.length !== length) {
+    throw new Error(`The ${label} must be Base64 of ${length} bytes, found ${bytes.length}`);
+  }
+  return bytes;
+}
+
+/** The key (32 bytes) and IV (16 bytes) from their stored Base64 texts, trimmed first. */
+export function dictionaryKeyMaterial(settings: DictionaryCipherSettings): DictionaryKeyMaterial {
+  return {
+    key: decodeSetting(settings.dictionaryKey, 'dictionary key', 32),
+    iv: decodeSetting(settings.dictionaryIv, 'dictionary IV', BLOCK),
+  };
+}
+
+/** Removes PKCS#7 padding: the last byte n must be 1 to 16, and the last n bytes all n. */
+function stripPadding(blocks: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
+  const length = blocks.length;
+  const n = length === 0 ? 0 : blocks[length - 1]!;
+  if (n < 1 || n > BLOCK) throw new Error(PAD_BLOCK_ERROR);
+  for (let i = length - n; i < length - 1; i++) {
+    if (blocks[i] !== n) throw new Error(PAD_BLOCK_ERROR);
+  }
+  return blocks.subarray(0, length - n);
+}
+
+const FULL_PAD_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
+
+/**
+ * Decrypts the ciphertext and removes its padding. WebCrypto only offers CBC with the padding
+ * check built in, and engines report a bad pad with their own wording (or none), so the
+ * ciphertext is extended by one block that decrypts to a full padding block: the engine strips
+ * that block, and the dictionary's own padding is checked here, the same on every engine.
+ */
+export async function decryptDictionary(
+  ciphertext: Uint8Array<ArrayBuffer>,
+  material: DictionaryKeyMaterial,
+): Promise<Uint8Array<ArrayBuffer>> {
+  if (ciphertext.length % BLOCK !== 0) throw new Error(BLOCK_LENGTH_ERROR);
+  if (ciphertext.length === 0) throw new Error(PAD_BLOCK_ERROR);
+  const { subtle } = globalThis.crypto;
+  const key = await subtle.importKey('raw', material.key, 'AES-CBC', false, ['encrypt', 'decrypt']);
+  // The first block of CBC-encrypting a full padding block under "IV" = the last ciphertext
+  // block is exactly the block that, chained after it, decrypts back to that padding block.
+  const lastBlock = ciphertext.subarray(ciphertext.length - BLOCK);
+  const tail = await subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, key, FULL_PAD_BLOCK);
+  const extended = new Uint8Array(ciphertext.length + BLOCK);
+  extended.set(ciphertext);
+  extended.set(new Uint8Array(tail, 0, BLOCK), ciphertext.length);
+  const blocks = await subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, key, extended);
+  return stripPadding(new Uint8Array(blocks));
+}

@@ -1,0 +1,212 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
+import { createNodeAssets } from '../platform/assets/assets.node.ts';
+import { BLOCK_LENGTH_ERROR, PAD_BLOCK_ERROR } from './dictionary_cipher.ts';
+import { createServices, DICTIONARY_ASSET } from './services.ts';
+
+const bytesOf = (length: number, seed: number) =>
+  Uint8Array.from({ length }, (_, i) => (i * 31 + seed * 17 + 5) % 256);
+const base64Of = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+const ascii = (text: string) => Buffer.from(text, 'latin1');
+
+const KEY = bytesOf(32, 1);
+const IV = bytesOf(16, 2);
+const SETTINGS = { dictionaryKey: base64Of(KEY), dictionaryIv: base64Of(IV) };
+const OTHER_KEY = { ...SETTINGS, dictionaryKey: base64Of(bytesOf(32, 3)) };
+
+const DICTIONARY = JSON.stringify([
+  {
+    title: 'ፍቅር',
+    origin_word: [{ origin: 'ἀγάπη', pronounce: 'agápē' }],
+    translates: [{ translate: 'ዮሐ 3፥16', captions: [{ chapter: '1ቆሮ 13፥4-7' }] }],
+  },
+  { title: 'ሰላም', translates: [] },
+]);
+const ENTRIES = JSON.parse(DICTIONARY) as unknown[];
+
+/**
+ * Encrypts blocks that already end in whatever "padding" the case needs: WebCrypto pads them
+ * with one more full block, which is dropped again, so the asset decrypts to exactly `blocks`.
+ */
+async function assetOfRawBlocks(blocks: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const key = await crypto.subtle.importKey('raw', KEY, 'AES-CBC', false, ['encrypt']);
+  const padded = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-CBC', iv: IV }, key, blocks),
+  );
+  return ascii(base64Of(padded.subarray(0, blocks.length)));
+}
+
+/** "[]" padded with spaces to one block, then the 16-byte block `last`. */
+const withLastBlock = (last: readonly number[]) =>
+  Uint8Array.from([...Buffer.from('[              ]'), ...last]);
+const lastBlock = (tail: readonly number[], fill = 0x20) => [
+  ...new Array<number>(16 - tail.length).fill(fill),
+  ...tail,
+];
+
+const folders: string[] = [];
+afterAll(() => Promise.all(folders.map((folder) => rm(folder, { recursive: true }))));
+
+async function publicDirWith(asset: Uint8Array | null): Promise<string> {
+  const publicDir = await mkdtemp(join(tmpdir(), 'verizod-services-'));
+  folders.push(publicDir);
+  await mkdir(join(publicDir, 'assets'));
+  if (asset) await writeFile(join(publicDir, DICTIONARY_ASSET), asset);
+  return publicDir;
+}
+
+async function getWords(asset: Uint8Array | null, settings = SETTINGS) {
+  const assets = createNodeAssets(await publicDirWith(asset));
+  return createServices({ assets, settings }).getWords();
+}
+
+const written = (words: readonly { toJson(): unknown }[]) => words.map((w) => w.toJson());
+
+describe('getWords', () => {
+  it('loads the entries of a well-formed asset, in order', async () => {
+    const words = await getWords(await encryptDictionary(DICTIONARY, SETTINGS));
+    expect(words.map((w) => w.title)).toEqual(['ፍቅር', 'ሰላም']);
+    expect(written(words)[0]).toEqual(ENTRIES[0]);
+  });
+
+  it.each([
+    ['spaces and line breaks around the key and IV', ' \n', '\r\n '],
+    ['tabs before, nothing after', '\t', ''],
+  ])('trims the stored key and IV: %s', async (_, before, after) => {
+    const asset = await encryptDictionary(DICTIONARY, SETTINGS);
+    const untrimmed = {
+      dictionaryKey: before + SETTINGS.dictionaryKey + after,
+      dictionaryIv: before + SETTINGS.dictionaryIv + after,
+    };
+    expect(await getWords(asset, untrimmed)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a pad of 1', lastBlock([1])],
+    ['a pad of 2', lastBlock([2, 2])],
+    ['a full pad block', lastBlock([], 16)],
+  ])('removes %s', async (_, last) => {
+    expect(await getWords(await assetOfRawBlocks(withLastBlock(last)))).toEqual([]);
+  });
+
+  it('replaces malformed UTF-8 inside a string with U+FFFD', async () => {
+    const json = Uint8Array.from([
+      ...Buffer.from('[{"title":"ሀ'),
+      0xff,
+      ...Buffer.from('ለ","translates":[{"translate":"'),
+      0xe1, // a lead byte of a three-byte sequence, cut short
+      ...Buffer.from('"}]}]'),
+    ]);
+    const [words] = await getWords(await encryptDictionary(json, SETTINGS));
+    expect(words!.title).toBe('ሀ\uFFFDለ');
+    expect(words!.translates[0]!.translate).toBe('\uFFFD');
+  });
+
+  it('reads the asset afresh on every call', async () => {
+    const publicDir = await publicDirWith(await encryptDictionary('[]', SETTINGS));
+    const services = createServices({ assets: createNodeAssets(publicDir), settings: SETTINGS });
+    expect(await services.getWords()).toEqual([]);
+    await writeFile(
+      join(publicDir, DICTIONARY_ASSET),
+      await encryptDictionary(DICTIONARY, SETTINGS),
+    );
+    expect(await services.getWords()).toHaveLength(2);
+  });
+
+  const valid = () => encryptDictionary(DICTIONARY, SETTINGS);
+  const ofText = (text: string) => async () => ascii(text);
+  it.each<[string, () => Promise<Uint8Array | null>, string | RegExp]>([
+    ['a missing asset', async () => null, `Unable to load asset: ${DICTIONARY_ASSET}`],
+    [
+      'a trailing line break',
+      async () => Buffer.concat([await valid(), ascii('\n')]),
+      /^Invalid Base64: length \d+ is not a multiple of 4/,
+    ],
+    [
+      'missing "=" padding',
+      // 16 bytes of ciphertext: 22 Base64 characters and "==".
+      async () =>
+        ascii(
+          Buffer.from(await encryptDictionary('[]', SETTINGS))
+            .toString('latin1')
+            .replace(/=+$/, ''),
+        ),
+      'Invalid Base64: length 22 is not a multiple of 4 (missing "=" padding?)',
+    ],
+    [
+      'whitespace inside the Base64',
+      async () => {
+        const text = Buffer.from(await valid()).toString('latin1');
+        return ascii(`${text.slice(0, 8)}\r\n  ${text.slice(8)}`);
+      },
+      'Invalid Base64: found a carriage return (U+000D) at offset 8',
+    ],
+    ['a 17-byte ciphertext', ofText(base64Of(bytesOf(17, 4))), BLOCK_LENGTH_ERROR],
+    ['a 0-byte ciphertext', ofText(''), PAD_BLOCK_ERROR],
+    [
+      'an asset made under another key',
+      () => encryptDictionary(DICTIONARY, OTHER_KEY),
+      PAD_BLOCK_ERROR,
+    ],
+    ['a pad value of 0', () => assetOfRawBlocks(withLastBlock(lastBlock([0]))), PAD_BLOCK_ERROR],
+    [
+      'a pad value of 17',
+      () => assetOfRawBlocks(withLastBlock(lastBlock([], 17))),
+      PAD_BLOCK_ERROR,
+    ],
+    [
+      'a pad value of 255',
+      () => assetOfRawBlocks(withLastBlock(lastBlock([255]))),
+      PAD_BLOCK_ERROR,
+    ],
+    [
+      'a pad whose bytes do not all match',
+      () => assetOfRawBlocks(withLastBlock(lastBlock([2, 3, 3]))),
+      PAD_BLOCK_ERROR,
+    ],
+    [
+      'a pad run one byte short',
+      () => assetOfRawBlocks(withLastBlock(lastBlock(new Array<number>(15).fill(16), 0))),
+      PAD_BLOCK_ERROR,
+    ],
+    [
+      'an entry without "translates"',
+      () => encryptDictionary('[{"title":"ሀ","translates":[]},{"title":"ለ"}]', SETTINGS),
+      'entry 1: "translates" is missing (must be an array)',
+    ],
+    ['text that is not JSON', () => encryptDictionary('[{]', SETTINGS), /JSON/],
+  ])('fails on %s', async (_, asset, message) => {
+    await expect(getWords(await asset())).rejects.toThrow(message);
+  });
+
+  it.each([
+    [
+      'a key of 31 bytes',
+      { ...SETTINGS, dictionaryKey: base64Of(bytesOf(31, 5)) },
+      'The dictionary key must be Base64 of 32 bytes, found 31',
+    ],
+    [
+      'an IV of 32 bytes',
+      { ...SETTINGS, dictionaryIv: base64Of(KEY) },
+      'The dictionary IV must be Base64 of 16 bytes, found 32',
+    ],
+    [
+      'a key that is not Base64',
+      { ...SETTINGS, dictionaryKey: 'not base64!' },
+      'The dictionary key is not valid Base64',
+    ],
+    [
+      'an IV with a line break inside',
+      {
+        ...SETTINGS,
+        dictionaryIv: `${SETTINGS.dictionaryIv.slice(0, 12)}\n${SETTINGS.dictionaryIv.slice(12)}`,
+      },
+      'The dictionary IV is not valid Base64',
+    ],
+  ])('fails clearly on %s', async (_, settings, message) => {
+    await expect(getWords(await valid(), settings)).rejects.toThrow(message);
+  });
+});

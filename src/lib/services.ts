@@ -1,0 +1,39 @@
+/** Loading the dictionary: the packaged asset, decrypted and parsed into its entries. */
+import { wordsFromJson, type Words } from '../models/model.ts';
+import type { Assets } from '../platform/assets/assets.ts';
+import { decodeBase64 } from './base64.ts';
+import {
+  decryptDictionary,
+  dictionaryKeyMaterial,
+  type DictionaryCipherSettings,
+} from './dictionary_cipher.ts';
+
+export const DICTIONARY_ASSET = 'assets/BGjP9G8=.dat';
+
+export interface ServicesDependencies {
+  readonly assets: Assets;
+  readonly settings: DictionaryCipherSettings;
+}
+
+export interface Services {
+  /** Reads, decrypts and parses the dictionary afresh on every call; nothing is cached. */
+  getWords(): Promise<readonly Words[]>;
+}
+
+// Not fatal: malformed UTF-8 becomes U+FFFD. A leading byte order mark is kept as a character
+// (and so fails the JSON parse) rather than silently dropped.
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
+export function createServices({ assets, settings }: ServicesDependencies): Services {
+  return {
+    async getWords() {
+      const asset = await assets.load(DICTIONARY_ASSET);
+      const material = dictionaryKeyMaterial(settings);
+      // Each byte of the asset is one character of its Base64 text; the decoder reads the byte
+      // values as those characters, so the text is never built as a string.
+      const ciphertext = decodeBase64(asset);
+      const plaintext = await decryptDictionary(ciphertext, material);
+      return wordsFromJson(utf8.decode(plaintext));
+    },
+  };
+}
