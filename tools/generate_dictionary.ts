@@ -12,24 +12,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
+import { bookIdFinder } from '../src/lib/verse_utils.ts';
 import type { OriginWordJson, TranslateJson, WordsJson } from '../src/models/model.ts';
 
 export interface GenerateOptions {
   readonly entries: number;
   readonly seed: number;
 }
-
-/**
- * Book codes and their abbreviations as references write them, in book order. Judges is left
- * out: its abbreviation is written in two forms, and only one of them links to the book.
- */
-const BOOKS =
-  'GEN ዘፍ EXO ዘጸ LEV ዘሌ NUM ዘኍ DEU ዘዳ JOS ኢያ RUT ሩት 1SA 1ሳሙ 2SA 2ሳሙ 1KI 1ነገ 2KI 2ነገ ' +
-  '1CH 1ዜና 2CH 2ዜና EZR ዕዝ NEH ነህ EST አስ JOB ኢዮ PSA መዝ PRO ምሳ ECC መክ SNG መኃ ISA ኢሳ ' +
-  'JER ኤር LAM ሰቆ EZK ሕዝ DAN ዳን HOS ሆሴ JOL ኢዩ AMO አሞ OBA አብድ JON ዮና MIC ሚክ NAM ናሆ ' +
-  'HAB ዕን ZEP ሶፎ HAG ሐጌ ZEC ዘካ MAL ሚል MAT ማቴ MRK ማር LUK ሉቃ JHN ዮሐ ACT ሐዋ ROM ሮሜ ' +
-  '1CO 1ቆሮ 2CO 2ቆሮ GAL ገላ EPH ኤፌ PHP ፊል COL ቆላ 1TH 1ተሰ 2TH 2ተሰ 1TI 1ጢሞ 2TI 2ጢሞ ' +
-  'TIT ቲቶ PHM ፊልሞ HEB ዕብ JAS ያዕ 1PE 1ጴጥ 2PE 2ጴጥ 1JN 1ዮሐ 2JN 2ዮሐ 3JN 3ዮሐ JUD ይሁ REV ራእ';
 
 interface Book {
   readonly abbreviation: string;
@@ -62,10 +51,10 @@ function loadSources(): Sources {
     chapters.push(Number(count));
     verses.set(code, chapters);
   }
-  const tokens = BOOKS.split(' ');
-  const books: Book[] = [];
-  for (let i = 0; i < tokens.length; i += 2) {
-    books.push({ abbreviation: tokens[i + 1]!, chapters: verses.get(tokens[i]!) ?? [] });
+  // One abbreviation per book, the first that the reference markup links to that book.
+  const books = new Map<string, Book>();
+  for (const [abbreviation, code] of bookIdFinder) {
+    if (!books.has(code)) books.set(code, { abbreviation, chapters: verses.get(code) ?? [] });
   }
   sources = {
     words: rows('amharic-words.tsv').map(([word = '']) => word),
@@ -73,7 +62,7 @@ function loadSources(): Sources {
       origin: lemma,
       pronounce: translit,
     })),
-    books,
+    books: [...books.values()],
   };
   return sources;
 }
