@@ -1,0 +1,201 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readdir, readFile, utimes, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { describe, expect, it } from 'vitest';
+import { buildBibleDbFile, buildBibleDbFromTsv, readSource, summarise } from './build_bible_db.ts';
+import { generateSampleVerses } from './generate_sample_verses.ts';
+import { VerseSourceError } from './verse_source.ts';
+
+const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
+const newFolder = () => mkdtemp(join(tmpdir(), 'verizod-build-'));
+
+async function query(bytes: Uint8Array, sql: string) {
+  const database = new (await initSqlJs()).Database(bytes);
+  try {
+    return database.exec(sql)[0]?.values ?? [];
+  } finally {
+    database.close();
+  }
+}
+
+async function problemsOf(build: Promise<unknown>): Promise<readonly string[]> {
+  const error: unknown = await build.then(
+    () => undefined,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(VerseSourceError);
+  return error instanceof VerseSourceError ? error.problems : [];
+}
+
+describe('building from TSV', () => {
+  it('stores typed rows in book order, indexed, from a TSV with header, CRLF and blank lines', async () => {
+    const bytes = await buildBibleDbFromTsv(
+      'bookid\tchapter\tverse\ttext\r\n' +
+        tsv(
+          'EXO | 1 | 1 | ሰ',
+          '',
+          'GEN | 2 | 1 | ለ',
+          'GEN | 1 | 10 | ሐ\twith a tab',
+          'GEN | 1 | 2 | ሀ  ',
+        ) +
+        '\r\n',
+    );
+    expect(
+      await query(
+        bytes,
+        'SELECT bookid, chapterid, verseid, swahili, typeof(chapterid) FROM verses',
+      ),
+    ).toEqual([
+      ['GEN', 1, 2, 'ሀ', 'integer'],
+      ['GEN', 1, 10, 'ሐ\twith a tab', 'integer'],
+      ['GEN', 2, 1, 'ለ', 'integer'],
+      ['EXO', 1, 1, 'ሰ', 'integer'],
+    ]);
+    const [plan] = await query(
+      bytes,
+      "EXPLAIN QUERY PLAN SELECT verseid, swahili FROM verses WHERE bookid = 'GEN' AND chapterid = '1' AND verseid >= '1' AND verseid <= '3'",
+    );
+    expect(String(plan?.[3])).toMatch(
+      /USING INDEX .*\(bookid=\? AND chapterid=\? AND verseid>\? AND verseid<\?\)/,
+    );
+  });
+
+  it('makes an empty verses table from an empty text', async () => {
+    const bytes = await buildBibleDbFromTsv('');
+    expect(await query(bytes, 'SELECT COUNT(*) FROM verses')).toEqual([[0]]);
+    expect(
+      await query(bytes, 'SELECT name, type, "notnull" FROM pragma_table_info(\'verses\')'),
+    ).toEqual([
+      ['bookid', 'TEXT', 0],
+      ['chapterid', 'INTEGER', 0],
+      ['verseid', 'INTEGER', 0],
+      ['swahili', 'TEXT', 1],
+    ]);
+  });
+
+  it('refuses unknown books, duplicates, empty texts and malformed lines, naming file and line', async () => {
+    const source = tsv(
+      'GEN | 1 | 1 | ሀ',
+      'XYZ | 1 | 1 | ሀ',
+      'GEN | 1 | 1 | again',
+      'GEN | 1 | 2 |   ',
+      'GEN | 1 | 3',
+      'GEN | 0 | 3 | ሀ',
+      'GEN | 1 | ፫ | ሀ',
+    );
+    // Line problems come first; the rest are found only once every line reads.
+    expect(await problemsOf(buildBibleDbFromTsv(source, 'v.tsv'))).toEqual([
+      'v.tsv:5: expected 4 tab-separated fields: bookid, chapter, verse, text',
+      'v.tsv:6: chapter and verse must be whole numbers from 1',
+      'v.tsv:7: chapter and verse must be whole numbers from 1',
+    ]);
+    expect(
+      await problemsOf(buildBibleDbFromTsv(tsv(...source.split('\n').slice(0, 4)), 'v.tsv')),
+    ).toEqual([
+      'v.tsv:2: unknown book code "XYZ"',
+      'v.tsv:3: duplicate verse GEN 1:1 (first at v.tsv:1)',
+      'v.tsv:4: empty text for GEN 1:2',
+    ]);
+  });
+});
+
+describe('building the file', () => {
+  it('builds from a USFM folder, and names both files of a verse given twice', async () => {
+    const folder = await newFolder();
+    await writeFile(join(folder, '01GEN.usfm'), '\\id GEN\n\\c 1\n\\p\n\\v 1 ሀ\n\\v 2 ለ\n');
+    await writeFile(join(folder, '02EXO.SFM'), '\\id EXO\n\\c 1\n\\v 1 ሐ\n');
+    await writeFile(join(folder, 'notes.txt'), 'not scripture');
+    const output = join(folder, 'out', 'bible.db');
+    expect(await buildBibleDbFile({ source: { kind: 'usfm', folder }, output })).toEqual({
+      books: 2,
+      chapters: 2,
+      verses: 3,
+    });
+    expect(
+      await query(await readFile(output), 'SELECT bookid, verseid, swahili FROM verses'),
+    ).toEqual([
+      ['GEN', 1, 'ሀ'],
+      ['GEN', 2, 'ለ'],
+      ['EXO', 1, 'ሐ'],
+    ]);
+
+    await writeFile(join(folder, '03GEN.usfm'), '\\id GEN\n\\c 1\n\n\\v 2 again\n');
+    expect(
+      await problemsOf(buildBibleDbFile({ source: { kind: 'usfm', folder }, output })),
+    ).toEqual([
+      `${join(folder, '03GEN.usfm')}:4: duplicate verse GEN 1:2 (first at ${join(folder, '01GEN.usfm')}:5)`,
+    ]);
+  });
+
+  it('leaves an earlier database whole when a build fails, and no temporary file', async () => {
+    const folder = await newFolder();
+    const output = join(folder, 'bible.db');
+    const file = join(folder, 'verses.tsv');
+    await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
+    await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+    const before = await readFile(output);
+    await writeFile(file, tsv('GEN | 1 | 1 | '));
+    await expect(buildBibleDbFile({ source: { kind: 'tsv', file }, output })).rejects.toThrow(
+      /empty text/,
+    );
+    expect(await readFile(output)).toEqual(before);
+    expect(await readdir(folder)).toEqual(['bible.db', 'verses.tsv']);
+  });
+
+  it('with ifStale, builds only when the database is missing or older than its source', async () => {
+    const folder = await newFolder();
+    const output = join(folder, 'bible.db');
+    const file = join(folder, 'verses.tsv');
+    await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
+    const build = () => buildBibleDbFile({ source: { kind: 'tsv', file }, output, ifStale: true });
+    expect(await build()).toEqual({ books: 1, chapters: 1, verses: 1 });
+    expect(await build()).toBeUndefined();
+    const later = new Date(Date.now() + 10_000);
+    await utimes(file, later, later);
+    expect(await build()).toEqual({ books: 1, chapters: 1, verses: 1 });
+  });
+
+  it('prints a summary from the command line, and fails with the problems', async () => {
+    const folder = await newFolder();
+    const file = join(folder, 'verses.tsv');
+    const output = join(folder, 'bible.db');
+    await writeFile(file, tsv('GEN | 1 | 1 | ሀ', 'GEN | 2 | 1 | ለ', 'REV | 22 | 21 | ሐ'));
+    const run = () =>
+      spawnSync(
+        process.execPath,
+        ['--import', 'tsx', 'tools/build_bible_db.ts', '--tsv', file, '--out', output],
+        {
+          encoding: 'utf8',
+        },
+      );
+    const built = run();
+    expect(built.stdout).toBe(`bible.db: 2 books, 3 chapters, 3 verses → ${output}\n`);
+    expect(built.status).toBe(0);
+    await writeFile(file, tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 1 | ለ'));
+    const failed = run();
+    expect(failed.status).toBe(1);
+    expect(failed.stderr).toContain(`${file}:2: duplicate verse GEN 1:1 (first at ${file}:1)`);
+  });
+});
+
+describe('the sample verses', () => {
+  it('cover the whole versification, each marked as a sample', async () => {
+    const verses = await readSource({ kind: 'sample' });
+    expect(summarise(verses)).toEqual({ books: 66, chapters: 1189, verses: 31102 });
+    const text = (bookid: string, chapter: number, verse: number) =>
+      verses.find((v) => v.bookid === bookid && v.chapter === chapter && v.verse === verse)?.text;
+    expect(text('GEN', 1, 1)).toBe('የናሙና ጥቅስ — ኦሪት ዘፍጥረት 1፥1');
+    expect(text('HAB', 3, 19)).toBe('የናሙና ጥቅስ — ትንቢተ ዕንባቆም 3፥19');
+    expect(text('1KI', 2, 3)).toBe('የናሙና ጥቅስ — መጽሐፈ ነገሥት ቀዳማዊ 2፥3');
+    expect(text('PSA', 119, 176)).toBe('የናሙና ጥቅስ — መዝሙረ ዳዊት 119፥176');
+    expect(text('PSA', 119, 177)).toBeUndefined();
+  });
+
+  it('skips versification rows of unknown books', () => {
+    expect(generateSampleVerses('bookid\tchapter\tverses\nXYZ\t1\t2\nOBA\t1\t1\n')).toBe(
+      'bookid\tchapter\tverse\ttext\nOBA\t1\t1\tየናሙና ጥቅስ — ትንቢተ አብድዩ 1፥1\n',
+    );
+  });
+});
