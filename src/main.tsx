@@ -1,3 +1,82 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource-variable/noto-sans-ethiopic';
+import './app.css';
+import { initializeApp } from 'firebase/app';
+import initSqlJs from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppContext, type AppDependencies } from './lib/app_context.ts';
+import { createBibleDatabase } from './lib/bible_database.ts';
+import { createBibleService } from './lib/bible_service.tsx';
+import { parseBuildSettings } from './lib/build_settings.ts';
+import { DefaultFirebaseOptions } from './lib/firebase_options.ts';
+import { createServices } from './lib/services.ts';
+import { startApp } from './lib/start_app.ts';
+import { colors, themeFontFamily } from './lib/theme.ts';
+import { createLaunchURL } from './lib/url_launcher_util.ts';
+import { createWebAssets } from './platform/assets/assets.web.ts';
+import { createWebFiles } from './platform/files/files.web.ts';
+import { createBrowserHistory, viewTransition } from './platform/navigator/navigator.web.ts';
+import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
+import { createWebOrientation } from './platform/orientation/orientation.web.ts';
+import { createWebSqlite } from './platform/sqlite/sqlite.web.ts';
+import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
+import { SplashScreen } from './screens/splash.tsx';
 
-createRoot(document.getElementById('root')!).render(<main>Verizod</main>);
+const settings = parseBuildSettings(import.meta.env);
+const log = (line: string) => console.log(line);
+
+const assets = createWebAssets();
+const files = createWebFiles();
+const sqlite = createWebSqlite({ files, wasmUrl });
+const launcher = createWebUrlLauncher();
+const orientation = createWebOrientation();
+const history = createBrowserHistory();
+const bibleDatabase = createBibleDatabase({ assets, files, sqlite, log });
+
+const app: AppDependencies = {
+  getWords: createServices({ assets, settings }).getWords,
+  showBibleVerses: createBibleService({ bibleDatabase }).showBibleVerses,
+  launchURL: createLaunchURL({ launcher, headerValue: settings.launcherHeader, log }),
+  settings,
+};
+
+/** The shell: app-wide look and the first page. */
+function MyApp() {
+  // Asked again each time the shell is described; not awaited, a refusal ignored.
+  useEffect(() => orientation.lockPortrait());
+  return (
+    <div className="app" style={{ fontFamily: themeFontFamily, accentColor: colors.primaryGreen }}>
+      <title>Verizod</title>
+      <NavigatorHost history={history} transition={viewTransition} home={() => <SplashScreen />} />
+    </div>
+  );
+}
+
+let root: Root;
+
+// A failing step goes uncaught: start-up stops, nothing of the app is shown, and the browser
+// writes the failure to the console.
+void startApp({
+  facilities: [
+    {
+      name: 'the private database directory',
+      register: async () => files.exists(await sqlite.getDatabasesPath()),
+    },
+    // sql.js keeps the engine it loaded, so later opens reuse this one.
+    { name: 'the SQLite engine', register: () => initSqlJs({ locateFile: () => wasmUrl }) },
+    { name: 'the URL launcher', register: () => launcher.canLaunch(document.baseURI) },
+  ],
+  log,
+  prepareToolkit: () => {
+    root = createRoot(document.getElementById('root')!);
+  },
+  startFirebase: async () => initializeApp(DefaultFirebaseOptions.currentPlatform),
+  ensureDatabaseExists: () => bibleDatabase.ensureDatabaseExists(),
+  render: () =>
+    root.render(
+      <AppContext.Provider value={app}>
+        <MyApp />
+      </AppContext.Provider>,
+    ),
+});

@@ -116,8 +116,8 @@ const header: Picture = {
     <circle cx="1010" cy="140" r="380" fill="none" stroke="#FFFFFF" stroke-opacity="0.3" stroke-width="4"/>
     <circle cx="240" cy="560" r="220" fill="#FFFFFF" fill-opacity="0.12"/>
     ${openBook(845, 105, 190)}
-    ${text(845, 270, 104, 700, DARK_GREEN, 'Verizod')}
-    ${text(845, 332, 42, 600, BROWN, 'የመጽሐፍ ቅዱስ ቃላት መዝገበ ቃላት')}`,
+    ${text(845, 265, 100, 700, DARK_GREEN, 'Verizod')}
+    ${text(845, 325, 34, 600, BROWN, 'የመጽሐፍ ቅዱስ ቃላት መዝገበ ቃላት')}`,
 };
 
 const badge: Picture = {

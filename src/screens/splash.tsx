@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import { useApp } from '../lib/app_context.ts';
+import { colors } from '../lib/theme.ts';
+import type { Words } from '../models/model.ts';
+import { afterNextFrame } from '../platform/navigator/after_frame.ts';
+import { usePage } from '../platform/navigator/use_page.ts';
+import { ListPage } from './list.tsx';
+
+const DELAY_MS = 3000;
+const PICTURE = `${import.meta.env.BASE_URL}assets/app_splash.jpg`;
+
+type LoadState =
+  | { readonly status: 'waiting' }
+  | { readonly status: 'loaded'; readonly words: readonly Words[] }
+  | { readonly status: 'failed'; readonly failure: unknown };
+
+/** Waits 3 s, then loads the dictionary. */
+async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
+  await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+  const started = performance.now();
+  try {
+    return await getWords();
+  } finally {
+    // Named in the performance timeline, so start-up can be weighed against the load alone.
+    performance.measure('getWords', { start: started });
+  }
+}
+
+/**
+ * The first page: the splash picture while the dictionary loads, then the main page in its
+ * place; a failed load stays on screen as "Error: " and the failure.
+ */
+export function SplashScreen() {
+  const { getWords } = useApp();
+  const page = usePage();
+  const [_fetchData] = useState(() => loadDataWithDelay(getWords));
+  const [state, setState] = useState<LoadState>({ status: 'waiting' });
+
+  useEffect(() => {
+    _fetchData.then(
+      (words) => setState({ status: 'loaded', words }),
+      (failure: unknown) => setState({ status: 'failed', failure }),
+    );
+  }, [_fetchData]);
+
+  useEffect(() => {
+    if (state.status !== 'loaded') return;
+    // After the gold frame is on screen, once: this runs only when the state becomes loaded.
+    return afterNextFrame(() => page.navigator.replace(() => <ListPage words={state.words} />));
+  }, [state, page]);
+
+  if (state.status === 'failed') {
+    return (
+      <div
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: colors.white,
+        }}
+      >
+        <p style={{ margin: 0, textAlign: 'center' }}>{`Error: ${String(state.failure)}`}</p>
+      </div>
+    );
+  }
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        background: state.status === 'loaded' ? colors.gold : colors.white,
+      }}
+    >
+      <img
+        src={PICTURE}
+        alt="Verizod"
+        style={{ display: 'block', width: '100%', maxHeight: '100%', objectFit: 'cover' }}
+      />
+      {state.status === 'waiting' && <Spinner />}
+    </div>
+  );
+}
+
+/** The indeterminate circular progress indicator, 36 units, its bottom 60 above the page's. */
+function Spinner() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      style={{ position: 'absolute', bottom: 60, left: 'calc(50% - 18px)', width: 36, height: 36 }}
+    >
+      <svg className="spinner" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
+        <circle cx="18" cy="18" r="16" fill="none" stroke={colors.spinnerBrown} strokeWidth="4" />
+      </svg>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+
+/** The app's few icons, drawn on a 24-unit grid in the current text colour. */
+
+interface IconProps {
+  readonly size: number;
+  readonly color: string;
+}
+
+function Icon({ size, color, children }: IconProps & { readonly children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke={color}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      style={{ display: 'block', flex: 'none' }}
+    >
+      {children}
+    </svg>
+  );
+}
+
+export function SearchIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="9.5" cy="9.5" r="5.75" strokeWidth="2" />
+      <path d="M14 14l6 6" strokeWidth="2.5" />
+    </Icon>
+  );
+}
+
+/** Eight teeth: dashes of a thick ring around a thinner one. */
+export function SettingsIcon(props: IconProps) {
+  const teethRing = 2 * Math.PI * 8.25;
+  return (
+    <Icon {...props}>
+      <circle
+        cx="12"
+        cy="12"
+        r="8.25"
+        strokeWidth="3.5"
+        strokeLinecap="butt"
+        strokeDasharray={`${teethRing / 16} ${teethRing / 16}`}
+      />
+      <circle cx="12" cy="12" r="5.5" strokeWidth="3.4" />
+    </Icon>
+  );
+}
+
+export function ClearIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M6 6l12 12M18 6L6 18" strokeWidth="2" />
+    </Icon>
+  );
+}
+
+export function ChevronRightIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M9 5.5l6.5 6.5L9 18.5" strokeWidth="2.2" />
+    </Icon>
+  );
+}

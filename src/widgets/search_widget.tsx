@@ -1,0 +1,92 @@
+import { useRef, useState } from 'react';
+import { colors } from '../lib/theme.ts';
+import { ClearIcon, SearchIcon } from './icons.tsx';
+
+export interface SearchWidgetProps {
+  /** The search text the list holds; the field is active while it is non-empty. */
+  readonly query: string;
+  /** Called with the field's whole text after every edit, and with "" when it is cleared. */
+  readonly onQueryChanged: (text: string) => void;
+  readonly hint: string;
+}
+
+/**
+ * The pill-shaped search field. Its text is its own: it takes `query` once, when it is made,
+ * and afterwards only the user's edits and the clear icon change it.
+ */
+export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [initialText] = useState(query);
+  const active = query !== '';
+  const hintColor = active ? colors.black : colors.black54;
+
+  const clear = () => {
+    const field = input.current;
+    if (!field) return;
+    field.value = '';
+    onQueryChanged('');
+    // Taking the focus away closes the on-screen keyboard.
+    field.blur();
+  };
+
+  return (
+    <div
+      className="search-field"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        borderRadius: 30,
+        background: colors.darkGreen10,
+      }}
+    >
+      <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
+        <SearchIcon size={24} color={colors.black54} />
+      </div>
+      <input
+        ref={input}
+        type="text"
+        lang="am"
+        defaultValue={initialText}
+        placeholder={hint}
+        aria-label={hint}
+        autoCorrect="on"
+        spellCheck
+        onChange={(event) => onQueryChanged(event.currentTarget.value)}
+        // The hint is black while the field is active, black 54 % otherwise (app.css).
+        data-active={active || undefined}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: '100%',
+          padding: active ? 0 : '0 12px 0 0',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          fontSize: 18,
+          fontWeight: 400,
+          color: colors.black54,
+        }}
+      />
+      {active && (
+        <button
+          type="button"
+          aria-label="Clear"
+          className="icon-button"
+          // Keeps the focus in the field until the tap has cleared it.
+          onPointerDown={(event) => event.preventDefault()}
+          onClick={clear}
+          style={{
+            width: 48,
+            height: 48,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <ClearIcon size={24} color={hintColor} />
+        </button>
+      )}
+    </div>
+  );
+}
