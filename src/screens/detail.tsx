@@ -1,0 +1,144 @@
+import { useApp } from '../lib/app_context.ts';
+import type { RunStyle } from '../lib/styled_run.ts';
+import { colors } from '../lib/theme.ts';
+import { extractVerseReferences } from '../lib/verse_utils.ts';
+import type { Caption, Translate, Words } from '../models/model.ts';
+import type { PageHandle } from '../platform/navigator/navigator.ts';
+import { usePage } from '../platform/navigator/use_page.ts';
+import { Divider } from '../widgets/divider.tsx';
+import { LazyRow } from '../widgets/lazy_row.tsx';
+import { OriginWordList } from '../widgets/origin_word_list.tsx';
+import { RichText } from '../widgets/rich_text.tsx';
+
+const translationStyle: RunStyle = { color: colors.black54, fontSize: 16 };
+const captionStyle: RunStyle = { color: colors.gold, fontSize: 16, fontWeight: 700 };
+
+interface BlockProps {
+  readonly page: PageHandle;
+}
+
+function CaptionItem({ page, caption }: BlockProps & { readonly caption: Caption }) {
+  const { showBibleVerses } = useApp();
+  return (
+    <RichText
+      runs={extractVerseReferences(page, caption.chapter, showBibleVerses)}
+      baseStyle={captionStyle}
+      wrap={false}
+      lang="am"
+    />
+  );
+}
+
+function TranslationBlock({ page, translate }: BlockProps & { readonly translate: Translate }) {
+  const { showBibleVerses } = useApp();
+  return (
+    <div>
+      <RichText
+        runs={extractVerseReferences(page, translate.translate, showBibleVerses)}
+        baseStyle={translationStyle}
+        lang="am"
+      />
+      <div style={{ height: 20 }} />
+      <LazyRow
+        testId="caption-strip"
+        count={translate.captions.length}
+        estimateWidth={160}
+        style={{ height: 50 }}
+        renderItem={(index) => <CaptionItem page={page} caption={translate.captions[index]!} />}
+      />
+    </div>
+  );
+}
+
+function BackArrow({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={onTap}
+      style={{
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        width: 24,
+        height: 24,
+        cursor: 'pointer',
+        color: colors.darkGreen,
+      }}
+    >
+      <svg
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
+        <path
+          d="M20 12H5M11.5 5 4.5 12l7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="square"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** The entry detail page: headword, origin words, then each translation with its captions. */
+export function SecondPage({ data }: { readonly data: Words }) {
+  const page = usePage();
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: colors.gold,
+        overflow: 'hidden',
+      }}
+    >
+      <header style={{ padding: '0 30px', flex: 'none' }}>
+        <div style={{ display: 'flex', paddingTop: 50, paddingBottom: 10 }}>
+          <BackArrow onTap={() => page.navigator.pop()} />
+        </div>
+        <h1
+          lang="am"
+          style={{
+            margin: '20px 0 10px',
+            textAlign: 'left',
+            fontSize: 24,
+            fontWeight: 700,
+            color: colors.darkGreen,
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {data.title}
+        </h1>
+      </header>
+      <div
+        style={{
+          marginTop: 10,
+          flex: 1,
+          minHeight: 0,
+          background: colors.white,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div
+          data-testid="detail-column"
+          style={{ margin: '8px 30px', flex: 1, minHeight: 0, overflowY: 'auto' }}
+        >
+          <div style={{ height: 40 }}>
+            <OriginWordList originWords={data.originWord} fontSize={16} />
+          </div>
+          <Divider height={14} />
+          {data.translates.map((translate, index) => (
+            <TranslationBlock key={index} page={page} translate={translate} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
