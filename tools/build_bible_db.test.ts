@@ -109,9 +109,8 @@ describe('building the file', () => {
     await writeFile(join(folder, 'notes.txt'), 'not scripture');
     const output = join(folder, 'out', 'bible.db');
     expect(await buildBibleDbFile({ source: { kind: 'usfm', folder }, output })).toEqual({
-      books: 2,
-      chapters: 2,
-      verses: 3,
+      status: 'built',
+      summary: { books: 2, chapters: 2, verses: 3 },
     });
     expect(
       await query(await readFile(output), 'SELECT bookid, verseid, swahili FROM verses'),
@@ -150,11 +149,28 @@ describe('building the file', () => {
     const file = join(folder, 'verses.tsv');
     await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
     const build = () => buildBibleDbFile({ source: { kind: 'tsv', file }, output, ifStale: true });
-    expect(await build()).toEqual({ books: 1, chapters: 1, verses: 1 });
-    expect(await build()).toBeUndefined();
+    const built = { status: 'built', summary: { books: 1, chapters: 1, verses: 1 } };
+    expect(await build()).toEqual(built);
+    expect(await build()).toEqual({ status: 'up to date' });
     const later = new Date(Date.now() + 10_000);
     await utimes(file, later, later);
-    expect(await build()).toEqual({ books: 1, chapters: 1, verses: 1 });
+    expect(await build()).toEqual(built);
+  });
+
+  it('with ifStale, never puts the sample over a database built from other files', async () => {
+    const folder = await newFolder();
+    const output = join(folder, 'bible.db');
+    const file = join(folder, 'verses.tsv');
+    await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
+    await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+    const publishers = await readFile(output);
+    const longAgo = new Date(2000, 0, 1);
+    await utimes(output, longAgo, longAgo);
+    expect(await buildBibleDbFile({ source: { kind: 'sample' }, output, ifStale: true })).toEqual({
+      status: 'kept',
+      builtFrom: 'tsv',
+    });
+    expect(await readFile(output)).toEqual(publishers);
   });
 
   it('prints a summary from the command line, and fails with the problems', async () => {

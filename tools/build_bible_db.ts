@@ -6,7 +6,8 @@
  *
  * Unknown book codes, duplicate verses and empty texts are refused, each named with its file and
  * line. The database is written to a temporary file and renamed into place, so a failed run
- * leaves any earlier database as it was.
+ * leaves any earlier database as it was. The database records the kind of source it was built
+ * from, so that `--if-stale` without a source never puts the sample over a publisher's database.
  */
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
@@ -32,6 +33,8 @@ const schema = `
   CREATE TABLE verses (bookid TEXT, chapterid INTEGER, verseid INTEGER, swahili TEXT NOT NULL);
 `;
 const index = 'CREATE INDEX verses_by_reference ON verses (bookid, chapterid, verseid);';
+/** The kind of source ("sample", "tsv" or "usfm"); the app reads only the verses table. */
+const builtFrom = 'CREATE TABLE built_from (source TEXT NOT NULL)';
 
 export interface BibleDbSummary {
   readonly books: number;
@@ -58,7 +61,10 @@ export function summarise(verses: readonly SourceVerse[]): BibleDbSummary {
 }
 
 /** The database file's bytes for checked verses, stored in book, chapter and verse order. */
-export async function buildBibleDb(verses: readonly SourceVerse[]): Promise<Uint8Array> {
+export async function buildBibleDb(
+  verses: readonly SourceVerse[],
+  sourceKind: BibleDbSource['kind'] = 'tsv',
+): Promise<Uint8Array> {
   const problems = checkVerses(verses);
   if (problems.length > 0) throw new VerseSourceError(problems);
   const database = new (await initSqlJs()).Database();
@@ -72,6 +78,8 @@ export async function buildBibleDb(verses: readonly SourceVerse[]): Promise<Uint
     insert.free();
     database.exec('COMMIT');
     database.exec(index);
+    database.exec(builtFrom);
+    database.run('INSERT INTO built_from VALUES (?)', [sourceKind]);
     return database.export();
   } finally {
     database.close();
@@ -134,9 +142,21 @@ export async function readSource(source: BibleDbSource): Promise<SourceVerse[]> 
 }
 
 function isFresh(output: string, sources: readonly string[]): boolean {
-  if (!existsSync(output)) return false;
   const built = statSync(output).mtimeMs;
   return sources.every((source) => statSync(source).mtimeMs <= built);
+}
+
+/** The kind of source an existing database file was built from, if it says. */
+export async function sourceKindOf(output: string): Promise<string | undefined> {
+  const database = new (await initSqlJs()).Database(await readFile(output));
+  try {
+    const [value] = database.exec('SELECT source FROM built_from')[0]?.values[0] ?? [];
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    database.close();
+  }
 }
 
 /** Writes through a temporary file renamed into place, so the output is never partial. */
@@ -152,16 +172,43 @@ export async function writeAtomically(output: string, bytes: Uint8Array): Promis
   }
 }
 
-/** Builds the database file; resolves to its summary, or undefined when `ifStale` found it current. */
+export type BuildOutcome =
+  | { readonly status: 'built'; readonly summary: BibleDbSummary }
+  | { readonly status: 'up to date' }
+  /** `ifStale` with the sample source found a database built from the publisher's own source. */
+  | { readonly status: 'kept'; readonly builtFrom: string };
+
+/**
+ * Builds the database file. With `ifStale`, an existing file is kept when it is newer than every
+ * source file, and, for the sample source, whenever it was built from another source.
+ */
 export async function buildBibleDbFile(options: {
   readonly source: BibleDbSource;
   readonly output: string;
   readonly ifStale?: boolean;
-}): Promise<BibleDbSummary | undefined> {
-  if (options.ifStale && isFresh(options.output, sourceFiles(options.source))) return undefined;
-  const verses = await readSource(options.source);
-  await writeAtomically(options.output, await buildBibleDb(verses));
-  return summarise(verses);
+}): Promise<BuildOutcome> {
+  const { source, output } = options;
+  if (options.ifStale && existsSync(output)) {
+    const builtFrom = source.kind === 'sample' ? await sourceKindOf(output) : undefined;
+    if (builtFrom !== undefined && builtFrom !== 'sample') return { status: 'kept', builtFrom };
+    if (isFresh(output, sourceFiles(source))) return { status: 'up to date' };
+  }
+  const verses = await readSource(source);
+  await writeAtomically(output, await buildBibleDb(verses, source.kind));
+  return { status: 'built', summary: summarise(verses) };
+}
+
+function describeOutcome(outcome: BuildOutcome, output: string): string {
+  switch (outcome.status) {
+    case 'built': {
+      const { books, chapters, verses } = outcome.summary;
+      return `bible.db: ${books} books, ${chapters} chapters, ${verses} verses → ${output}`;
+    }
+    case 'up to date':
+      return `bible.db: ${output} is up to date`;
+    case 'kept':
+      return `bible.db: ${output} was built from ${outcome.builtFrom} files; kept (give --tsv or --usfm to rebuild it)`;
+  }
 }
 
 function sourceFromArgs(tsv: string | undefined, usfm: string | undefined): BibleDbSource {
@@ -180,16 +227,12 @@ async function main(): Promise<void> {
       out: { type: 'string', default: defaultOutput },
     },
   });
-  const summary = await buildBibleDbFile({
+  const outcome = await buildBibleDbFile({
     source: sourceFromArgs(values.tsv, values.usfm),
     output: values.out,
     ifStale: values['if-stale'],
   });
-  console.log(
-    summary
-      ? `bible.db: ${summary.books} books, ${summary.chapters} chapters, ${summary.verses} verses → ${values.out}`
-      : `bible.db: ${values.out} is up to date`,
-  );
+  console.log(describeOutcome(outcome, values.out));
 }
 
 if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
