@@ -1,19 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { Words } from '../models/model.ts';
-import type { PageHandle } from '../platform/navigator/navigator.ts';
+import type { BibleService } from './bible_service.tsx';
 import type { BuildSettings } from './build_settings.ts';
 
 /** What the screens need from the app's logic, wired once in src/main.tsx. */
 export interface AppDependencies {
   readonly getWords: () => Promise<readonly Words[]>;
-  readonly showBibleVerses: (
-    page: PageHandle,
-    bookName: string,
-    bookCode: string,
-    chapter: string,
-    firstVerse: string,
-    lastVerse: string,
-  ) => Promise<void>;
+  readonly showBibleVerses: BibleService['showBibleVerses'];
   readonly launchURL: (url: string) => Promise<void>;
   readonly settings: BuildSettings;
 }

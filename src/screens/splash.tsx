@@ -14,6 +14,11 @@ type LoadState =
   | { readonly status: 'loaded'; readonly words: readonly Words[] }
   | { readonly status: 'failed'; readonly failure: unknown };
 
+/** A failure's own message, as the load's steps word it. */
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
 /** Waits 3 s, then loads the dictionary. */
 async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
   await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
@@ -60,7 +65,7 @@ export function SplashScreen() {
           background: colors.white,
         }}
       >
-        <p style={{ margin: 0, textAlign: 'center' }}>{`Error: ${String(state.failure)}`}</p>
+        <p style={{ margin: 0, textAlign: 'center' }}>{`Error: ${failureText(state.failure)}`}</p>
       </div>
     );
   }

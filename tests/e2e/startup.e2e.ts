@@ -1,0 +1,173 @@
+import { entry, expect, test } from './fixtures.ts';
+
+// Routed assets must reach the page itself, not a service worker's cache.
+test.use({ serviceWorkers: 'block' });
+
+const GOLD = 'rgb(231, 193, 116)';
+const WHITE = 'rgb(255, 255, 255)';
+
+test('shows the splash for 3 s, loads the dictionary only then, and opens the list', async ({
+  page,
+  splash,
+  words,
+  main,
+  shot,
+}) => {
+  await page.goto('/');
+  await expect(splash.picture).toBeVisible();
+  await expect(splash.spinner).toBeVisible();
+  expect(await splash.background()).toBe(WHITE);
+  const spinner = await splash.spinner.boundingBox();
+  expect(851 - (spinner!.y + spinner!.height)).toBeCloseTo(60, 0);
+  await shot('splash');
+
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  const loadStart = await page.evaluate(
+    () => performance.getEntriesByName('getWords')[0]?.startTime ?? -1,
+  );
+  expect(loadStart).toBeGreaterThanOrEqual(3000);
+  await expect(splash.picture).toHaveCount(0);
+  await expect(main.searchTab).toHaveAttribute('aria-selected', 'true');
+  expect(await main.barShownHeight()).toBe(56);
+  await shot('list');
+});
+
+test('paints the splash gold without spinner once loaded, then hands off once', async ({
+  page,
+  words,
+}) => {
+  // Samples the splash at every frame, and counts history replaces (the first page's, then
+  // the hand-off's).
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    let replaces = 0;
+    Object.assign(window, { splashFrames: seen, replaces: () => replaces });
+    const replaceState = history.replaceState.bind(history);
+    history.replaceState = (...args: Parameters<History['replaceState']>) => {
+      replaces++;
+      replaceState(...args);
+    };
+    const sample = () => {
+      const picture = document.querySelector('img[alt="Verizod"]');
+      if (picture) {
+        const spinner = document.querySelector('[role="progressbar"]') ? ' spinner' : '';
+        const state = getComputedStyle(picture.parentElement!).backgroundColor + spinner;
+        if (seen.at(-1) !== state) seen.push(state);
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  const { frames, replaces } = await page.evaluate(() => {
+    const probe = window as unknown as { splashFrames: string[]; replaces: () => number };
+    return { frames: probe.splashFrames, replaces: probe.replaces() };
+  });
+  expect(frames).toEqual([`${WHITE} spinner`, GOLD]);
+  expect(replaces).toBe(2);
+});
+
+const brokenAssets = [
+  {
+    kind: 'ciphertext of a length that is not whole blocks',
+    body: Buffer.from('not the dictionary at all').toString('base64'),
+    failure: "Error: Input data length must be a multiple of cipher's block size",
+  },
+  {
+    kind: 'ciphertext under another key',
+    body: Buffer.alloc(32, 7).toString('base64'),
+    failure: 'Error: Invalid or corrupted pad block',
+  },
+  { kind: 'text that is not Base64', body: 'not Base64 at all\n', failure: /^Error: \S/ },
+];
+
+for (const { kind, body, failure } of brokenAssets) {
+  test(`${kind} leaves a white page with the failure, never the list`, async ({
+    page,
+    splash,
+    main,
+    serveDictionaryAsset,
+    consoleLines,
+    shot,
+  }) => {
+    await serveDictionaryAsset(body);
+    await page.goto('/');
+    await expect(splash.failure).toHaveText(failure, { timeout: 15_000 });
+    await expect(splash.spinner).toHaveCount(0);
+    await expect(splash.picture).toHaveCount(0);
+    expect(
+      await splash.failure.evaluate(
+        (text) => getComputedStyle(text.parentElement!).backgroundColor,
+      ),
+    ).toBe(WHITE);
+    await page.waitForTimeout(1000);
+    await expect(main.bar).toHaveCount(0);
+    expect(consoleLines.filter((line) => line.includes('Error'))).toEqual([]);
+    await shot('load-failed');
+  });
+}
+
+test('an empty dictionary opens the list with the empty message', async ({
+  page,
+  words,
+  serveDictionary,
+}) => {
+  await serveDictionary([]);
+  await page.goto('/');
+  await expect(words.empty).toBeVisible({ timeout: 15_000 });
+  await expect(words.rows).toHaveCount(0);
+});
+
+test('without the verse database, start-up stops and shows nothing at all', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.route('**/assets/bible.db', (route) => route.fulfill({ status: 404 }));
+  await page.goto('/');
+  await page.waitForTimeout(4500);
+  expect(await page.locator('#root').innerHTML()).toBe('');
+  expect(consoleLines.join('\n')).toContain('bible.db');
+});
+
+test('back from the main page right after start-up leaves the app', async ({ page, words }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('sets every plain text in the bundled Ethiopic family, with no tap colour', async ({
+  page,
+  words,
+  main,
+  serveDictionary,
+}) => {
+  await serveDictionary([entry('ሰላም', [['שָׁלוֹם', 'shalom']])]);
+  await page.goto('/');
+  await expect(words.rows).toHaveCount(1, { timeout: 15_000 });
+  const looks = await page.evaluate(() =>
+    [...document.querySelectorAll('h1, input, [role="tab"] span, [role="listitem"] span')].map(
+      (element) => ({
+        family: getComputedStyle(element).fontFamily,
+        tapColor: getComputedStyle(element).getPropertyValue('-webkit-tap-highlight-color'),
+      }),
+    ),
+  );
+  expect(looks.length).toBeGreaterThan(4);
+  for (const look of looks) {
+    expect(look.family).toMatch(/^"Noto Sans Ethiopic Variable"/);
+    expect(look.tapColor).toBe('rgba(0, 0, 0, 0)');
+  }
+  const loaded = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter(
+      (face) => face.family.includes('Noto Sans Ethiopic') && face.status === 'loaded',
+    ).length;
+  });
+  expect(loaded).toBeGreaterThan(0);
+  expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+  await expect(main.searchTab.locator('span')).toHaveAttribute('lang', 'am');
+  expect(await page.title()).toBe('Verizod');
+});
