@@ -11,7 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { createBibleDatabase } from '../src/lib/bible_database.ts';
+import { createBibleDatabase, fetchVersesSql } from '../src/lib/bible_database.ts';
 import { extractVerseReferences } from '../src/lib/verse_utils.ts';
 import type { WordsJson } from '../src/models/model.ts';
 import { createNodeFiles } from '../src/platform/files/files.node.ts';
@@ -58,13 +58,7 @@ const bibleDatabase = createBibleDatabase({
 await bibleDatabase.ensureDatabaseExists();
 
 const direct = new (await initSqlJs()).Database(bytes);
-const sql = [
-  'SELECT verseid, swahili',
-  'FROM verses',
-  'WHERE bookid = ? AND chapterid = ? AND verseid >= ? AND verseid <= ?',
-]
-  .map((line) => `  ${line}`)
-  .join('\n');
+const sql = fetchVersesSql;
 function directQuery(args: string[]) {
   const statement = direct.prepare(sql);
   statement.bind(args);

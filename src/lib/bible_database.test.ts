@@ -8,7 +8,7 @@ import type { Assets } from '../platform/assets/assets.ts';
 import { createNodeFiles } from '../platform/files/files.node.ts';
 import type { Files } from '../platform/files/files.ts';
 import { createNodeSqlite } from '../platform/sqlite/sqlite.node.ts';
-import { createBibleDatabase } from './bible_database.ts';
+import { createBibleDatabase, fetchVersesSql } from './bible_database.ts';
 
 const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
 
@@ -188,6 +188,14 @@ describe('fetchVerses', () => {
     const { bibleDatabase } = await ready;
     const verses = await bibleDatabase.fetchVerses(book!, chapter!, first!, last!);
     expect(verses.map((verse) => verse.verseid)).toEqual(numbers);
+  });
+
+  it('runs the one fixed statement, three indented lines', () => {
+    expect(fetchVersesSql.split('\n')).toEqual([
+      '  SELECT verseid, swahili',
+      '  FROM verses',
+      '  WHERE bookid = ? AND chapterid = ? AND verseid >= ? AND verseid <= ?',
+    ]);
   });
 
   it('makes each verse of its number and text', async () => {

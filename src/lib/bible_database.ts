@@ -8,7 +8,8 @@ const databaseName = 'bible.db';
 /** The copy is written here first and renamed into place once complete. */
 const installingSuffix = '.installing';
 
-const fetchVersesSql = [
+/** The one statement of a fetch, four positional arguments, no ordering. */
+export const fetchVersesSql = [
   'SELECT verseid, swahili',
   'FROM verses',
   'WHERE bookid = ? AND chapterid = ? AND verseid >= ? AND verseid <= ?',
