@@ -22,13 +22,11 @@ test.beforeEach(async ({ page, serveDictionary, words }) => {
   await expect(words.search).toBeVisible({ timeout: 15_000 });
 });
 
-async function open(
-  words: { row(title: string): ReturnType<DetailPage['reference']> },
-  title: string,
-) {
-  const detail = new DetailPage(words.row(title).page());
+async function open(words: WordListScreen, title: string): Promise<DetailPage> {
+  const detail = new DetailPage(words.page);
   await words.row(title).tap();
   await expect(detail.headword).toHaveText(title);
+  await detail.settled();
   return detail;
 }
 
