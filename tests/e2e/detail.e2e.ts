@@ -147,7 +147,7 @@ test('a long headword wraps; wide captions scroll sideways; a drag on a text scr
   const x = Math.round(text!.x + 40);
   expect(text!.y).toBeLessThan(400);
   expect(text!.y + text!.height).toBeGreaterThan(700);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
