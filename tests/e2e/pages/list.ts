@@ -12,6 +12,13 @@ export class MainPage {
     this.settingsTab = this.bar.getByRole('tab', { name: 'መቼት' });
   }
 
+  /** Waits for the page transition to end; until then the old and new pages are only pictures. */
+  async settled(): Promise<void> {
+    await this.page.waitForFunction(
+      () => !document.documentElement.matches(':active-view-transition'),
+    );
+  }
+
   /** How far the bar's top is above the bottom of the screen: 56 shown, 0 hidden. */
   async barShownHeight(): Promise<number> {
     const box = await this.bar.boundingBox();

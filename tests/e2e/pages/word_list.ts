@@ -18,8 +18,21 @@ export class WordListScreen {
     this.empty = page.getByText('የመረጡት ቃል አልተገኘም', { exact: true });
   }
 
+  /** The row of a headword (a row is named by its headword). */
   row(title: string): Locator {
-    return this.rows.filter({ has: this.page.getByText(title, { exact: true }) });
+    return this.list.getByRole('button', { name: title, exact: true });
+  }
+
+  /** The headword of the row under a point of the screen. */
+  titleAt(x: number, y: number): Promise<string> {
+    return this.page.evaluate(
+      ([x, y]) => {
+        const row = document.elementFromPoint(x!, y!)?.closest('[role="button"]');
+        const id = row?.getAttribute('aria-labelledby') ?? '';
+        return document.getElementById(id)?.textContent ?? '';
+      },
+      [x, y],
+    );
   }
 
   /** Headwords of the rows built so far, top to bottom. */
@@ -39,8 +52,34 @@ export class WordListScreen {
     return rows.map((row) => row.title ?? '');
   }
 
+  /** How many entries the list holds, built or not. */
+  async total(): Promise<number> {
+    const first = this.list.getByRole('listitem').first();
+    if ((await this.list.count()) === 0) return 0;
+    return Number(await first.getAttribute('aria-setsize'));
+  }
+
   scrollTop(): Promise<number> {
     return this.list.evaluate((element) => element.scrollTop);
+  }
+
+  /**
+   * Drags a finger over the list by `distance` (negative: up the screen, scrolling down the
+   * list), in small moves a frame apart, as a hand does.
+   */
+  async swipe(distance: number): Promise<void> {
+    const touch = await this.page.context().newCDPSession(this.page);
+    const x = 200;
+    const y = distance < 0 ? 750 : 450;
+    const steps = 12;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      const point = { x, y: y + (distance * step) / steps };
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+      await this.page.waitForTimeout(16);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
   }
 
   /** Types as a keyboard does, one edit per character. */
