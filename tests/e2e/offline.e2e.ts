@@ -1,0 +1,48 @@
+import { expect, test } from './fixtures.ts';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app starts and works with the network off', async ({
+  page,
+  context,
+  words,
+  main,
+}) => {
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  // The worker has precached the whole build once it controls the page.
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller;
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  await main.settled();
+  // Truly offline: what the worker has not cached cannot be fetched.
+  const uncached = await page.evaluate(() =>
+    fetch(`not-cached-${Date.now()}`).then(
+      () => 'fetched',
+      () => 'failed',
+    ),
+  );
+  expect(uncached).toBe('failed');
+  const fonts = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((face) => face.status === 'loaded').length;
+  });
+  expect(fonts).toBeGreaterThan(0);
+  const total = await words.total();
+  expect(total).toBeGreaterThan(0);
+  await words.type('ሰ');
+  expect(await words.total()).toBeLessThan(total);
+
+  await main.settingsTab.tap();
+  const pictures = page.locator('img');
+  await expect(pictures.first()).toBeVisible();
+  const widths = await pictures.evaluateAll((images) =>
+    images.map((image) => (image as HTMLImageElement).naturalWidth),
+  );
+  expect(widths.every((width) => width > 0)).toBe(true);
+});
