@@ -14,8 +14,8 @@ export class SettingsScreen {
     return this.card.getByRole('link', { name: text, exact: true });
   }
 
-  text(text: string): Locator {
-    return this.card.getByText(text, { exact: true });
+  text(text: string, exact = true): Locator {
+    return this.card.getByText(text, { exact });
   }
 
   /** The 14 items of the card's list, in order. */
