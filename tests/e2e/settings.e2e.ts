@@ -38,7 +38,6 @@ function describeItems() {
 }
 
 test('shows the header with the badge, then the card with its 14 items in order', async ({
-  page,
   shot,
 }) => {
   await shot('settings');
