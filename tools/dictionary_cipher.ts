@@ -8,12 +8,13 @@ import {
 export async function encryptDictionary(
   jsonText: string | Uint8Array<ArrayBuffer>,
   settings: DictionaryCipherSettings,
-): Promise<Uint8Array> {
+): Promise<Uint8Array<ArrayBuffer>> {
   const { key, iv } = dictionaryKeyMaterial(settings);
   const plaintext = typeof jsonText === 'string' ? new TextEncoder().encode(jsonText) : jsonText;
   const { subtle } = globalThis.crypto;
   const cryptoKey = await subtle.importKey('raw', key, 'AES-CBC', false, ['encrypt']);
   // WebCrypto's AES-CBC always adds PKCS#7 padding of 1 to 16 bytes.
   const ciphertext = await subtle.encrypt({ name: 'AES-CBC', iv }, cryptoKey, plaintext);
-  return Buffer.from(Buffer.from(ciphertext).toString('base64'), 'latin1');
+  // A plain Uint8Array, not a Buffer, whose slice() would share the bytes.
+  return new Uint8Array(Buffer.from(Buffer.from(ciphertext).toString('base64'), 'latin1'));
 }

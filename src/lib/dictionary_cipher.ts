@@ -52,26 +52,31 @@ function stripPadding(blocks: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> 
 const FULL_PAD_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
 
 /**
- * Decrypts the ciphertext and removes its padding. WebCrypto only offers CBC with the padding
- * check built in, and engines report a bad pad with their own wording (or none), so the
+ * Decrypts the ciphertext held in the first `length` bytes of `workspace` and removes its
+ * padding; the rest of the workspace may be overwritten. WebCrypto only offers CBC with the
+ * padding check built in, and engines report a bad pad with their own wording (or none), so the
  * ciphertext is extended by one block that decrypts to a full padding block: the engine strips
  * that block, and the dictionary's own padding is checked here, the same on every engine.
  */
 export async function decryptDictionary(
-  ciphertext: Uint8Array<ArrayBuffer>,
+  workspace: Uint8Array<ArrayBuffer>,
+  length: number,
   material: DictionaryKeyMaterial,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  if (ciphertext.length % BLOCK !== 0) throw new Error(BLOCK_LENGTH_ERROR);
-  if (ciphertext.length === 0) throw new Error(PAD_BLOCK_ERROR);
+  if (length % BLOCK !== 0) throw new Error(BLOCK_LENGTH_ERROR);
+  if (length === 0) throw new Error(PAD_BLOCK_ERROR);
   const { subtle } = globalThis.crypto;
   const key = await subtle.importKey('raw', material.key, 'AES-CBC', false, ['encrypt', 'decrypt']);
   // The first block of CBC-encrypting a full padding block under "IV" = the last ciphertext
   // block is exactly the block that, chained after it, decrypts back to that padding block.
-  const lastBlock = ciphertext.subarray(ciphertext.length - BLOCK);
+  const lastBlock = workspace.slice(length - BLOCK, length);
   const tail = await subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, key, FULL_PAD_BLOCK);
-  const extended = new Uint8Array(ciphertext.length + BLOCK);
-  extended.set(ciphertext);
-  extended.set(new Uint8Array(tail, 0, BLOCK), ciphertext.length);
+  let extended = workspace.subarray(0, length + BLOCK);
+  if (extended.length < length + BLOCK) {
+    extended = new Uint8Array(length + BLOCK);
+    extended.set(workspace.subarray(0, length));
+  }
+  extended.set(new Uint8Array(tail, 0, BLOCK), length);
   const blocks = await subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, key, extended);
   return stripPadding(new Uint8Array(blocks));
 }

@@ -73,20 +73,28 @@ function locate(error: unknown, outer: string): unknown {
   return new DictionaryFormatError(outer + inner, error.problem);
 }
 
-/** Reads an array of objects; `optional` arrays read as empty when absent or null. */
+/** Shared by every empty list: records never change their lists. */
+const EMPTY: readonly never[] = Object.freeze([]);
+
+/**
+ * Reads an array of objects; `optional` arrays read as empty when absent or null. Lists are
+ * made at their final length: most hold one to three records, and an array grown by `push`
+ * reserves room for seventeen.
+ */
 function readList<T>(
   map: JsonMap,
   key: string,
   optional: boolean,
   fromJson: (map: JsonMap) => T,
-): T[] {
+): readonly T[] {
   const value = map[key];
-  if (optional && value == null) return [];
+  if (optional && value == null) return EMPTY;
   if (!Array.isArray(value)) throw wrongValue(key, 'an array', value);
-  const list: T[] = [];
+  if (value.length === 0) return EMPTY;
+  const list = new Array<T>(value.length);
   let index = 0;
   try {
-    for (; index < value.length; index++) list.push(fromJson(requireMap(value[index])));
+    for (; index < value.length; index++) list[index] = fromJson(requireMap(value[index]));
   } catch (error) {
     throw locate(error, `${JSON.stringify(key)}[${index}]`);
   }
@@ -190,10 +198,11 @@ export function wordsFromJson(text: string): Words[] {
   if (!Array.isArray(decoded)) {
     throw new DictionaryFormatError('the dictionary', `must be an array, found ${kindOf(decoded)}`);
   }
-  const words: Words[] = [];
+  const words = new Array<Words>(decoded.length);
   let index = 0;
   try {
-    for (; index < decoded.length; index++) words.push(Words.fromJson(requireMap(decoded[index])));
+    for (; index < decoded.length; index++)
+      words[index] = Words.fromJson(requireMap(decoded[index]));
   } catch (error) {
     if (!(error instanceof DictionaryFormatError)) throw error;
     const entry = `entry ${index}`;
