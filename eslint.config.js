@@ -7,7 +7,10 @@ import globals from 'globals';
 // Imports flow one way: screens → widgets → lib, models → platform. Only src/main.tsx picks the
 // browser implementations of the platform ports.
 const layers = [
-  { target: './src/platform', from: ['./src/lib', './src/models', './src/widgets', './src/screens'] },
+  {
+    target: './src/platform',
+    from: ['./src/lib', './src/models', './src/widgets', './src/screens'],
+  },
   { target: './src/models', from: ['./src/lib', './src/widgets', './src/screens'] },
   { target: './src/lib', from: ['./src/widgets', './src/screens'] },
   { target: './src/widgets', from: ['./src/screens'] },

@@ -41,7 +41,9 @@ function base64Bytes(env: Env, name: string, bytes: number): string {
   const value = text(env, name);
   const trimmed = value.trim();
   const padded = trimmed.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(trimmed);
-  const decodedLength = padded ? (trimmed.length / 4) * 3 - (trimmed.match(/=+$/)?.[0].length ?? 0) : -1;
+  const decodedLength = padded
+    ? (trimmed.length / 4) * 3 - (trimmed.match(/=+$/)?.[0].length ?? 0)
+    : -1;
   if (decodedLength !== bytes) {
     throw new BuildSettingsError(
       `build setting ${name} must be Base64 of exactly ${bytes} bytes (with "=" padding)`,
