@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import type { Verse } from '../models/verse.ts';
 import { colors, richTextFontFamily, themeFontFamily } from './theme.ts';
@@ -62,7 +63,13 @@ interface VerseDialogProps {
   readonly close: () => void;
 }
 
+/** More verses than the content area can show at once on a phone. */
+const FIRST_PAINT_VERSES = 32;
+
 function VerseDialog({ title, verses, close }: VerseDialogProps) {
+  // A whole chapter opens with the verses that fit on screen; the rest follow right after the
+  // first paint, so the dialog does not wait for lines nobody can see yet.
+  const shown = useDeferredValue(verses, verses.slice(0, FIRST_PAINT_VERSES));
   return (
     <div
       style={{
@@ -91,7 +98,7 @@ function VerseDialog({ title, verses, close }: VerseDialogProps) {
         {title}
       </h2>
       <div style={{ padding: '20px 24px 24px', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
-        {verses.map((verse, index) => (
+        {shown.map((verse, index) => (
           <VerseLine key={index} verse={verse} />
         ))}
       </div>

@@ -6,7 +6,6 @@ import type { Caption, Translate, Words } from '../models/model.ts';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { Divider } from '../widgets/divider.tsx';
-import { LazyRow } from '../widgets/lazy_row.tsx';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
 
@@ -39,13 +38,26 @@ function TranslationBlock({ page, translate }: BlockProps & { readonly translate
         lang="am"
       />
       <div style={{ height: 20 }} />
-      <LazyRow
-        testId="caption-strip"
-        count={translate.captions.length}
-        estimateWidth={160}
-        style={{ height: 50 }}
-        renderItem={(index) => <CaptionItem page={page} caption={translate.captions[index]!} />}
-      />
+      {/* Every caption is built with the page: a handful per translation costs less than the
+          measuring an on-demand row needs before it can paint. */}
+      <div
+        data-testid="caption-strip"
+        style={{
+          height: 50,
+          display: 'flex',
+          alignItems: 'flex-start',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          overscrollBehaviorX: 'contain',
+          scrollbarWidth: 'none',
+        }}
+      >
+        {translate.captions.map((caption, index) => (
+          <div key={index} style={{ flex: 'none' }}>
+            <CaptionItem page={page} caption={caption} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

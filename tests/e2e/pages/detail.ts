@@ -26,6 +26,6 @@ export class DetailPage {
 
   /** The items of the caption strip under translation `index`. */
   captions(index: number): Locator {
-    return this.captionStrips.nth(index).locator('[data-index]');
+    return this.captionStrips.nth(index).locator(':scope > *');
   }
 }

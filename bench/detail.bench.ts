@@ -1,0 +1,189 @@
+/**
+ * Entry detail page and verse pop-up, on the production build in Chromium at phone size with
+ * the CPU slowed 4×:
+ * - tap on a reference → dialog painted, for a 3-verse range (GEN 1:1-3) and a whole chapter
+ *   (PSA 119, 176 verses). Goal: ≤ 100 ms, and ≤ 1.3 × the tap's own `fetchVerses` + one frame.
+ * - tap on the row of the longest entry of the 50,000-entry dictionary → detail page painted.
+ *   Goal: ≤ 100 ms.
+ * Figures are medians over repeated taps.
+ */
+import type { Locator, Page } from '@playwright/test';
+import { DICTIONARY_ASSET } from '../src/lib/services.ts';
+import type { WordsJson } from '../src/models/model.ts';
+import { encryptDictionary } from '../tools/dictionary_cipher.ts';
+import { loadBuildSettings } from '../tools/env.ts';
+import {
+  launchChromium,
+  median,
+  ms,
+  phonePage,
+  serveProductionBuild,
+  syntheticDictionary,
+} from './production_app.ts';
+
+const GOAL_MS = 100;
+const FETCH_GOAL = 1.3;
+const FRAME_MS = 1000 / 60;
+const TAPS = 15;
+let missed = false;
+
+const verdict = (ok: boolean) => {
+  if (!ok) missed = true;
+  return ok ? 'ok' : 'MISSED';
+};
+
+/**
+ * Taps `target` and resolves with the time from the touch's pointerdown to the frame after
+ * `appeared()` first holds (a task queued after the next animation frame, so after its paint).
+ */
+async function tapToPaint(page: Page, target: Locator, appeared: string): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const measured = page.evaluate(
+    (condition) =>
+      new Promise<number>((resolve) => {
+        const holds = new Function(`return (${condition})`) as () => boolean;
+        let down = 0;
+        addEventListener('pointerdown', (event) => (down = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (!down || !holds()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - down);
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    appeared,
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return measured;
+}
+
+const { json, asset } = await syntheticDictionary();
+const served = await serveProductionBuild(asset);
+const browser = await launchChromium();
+
+// --- tap on a reference → dialog painted ----------------------------------------------------
+
+const references = {
+  title: 'ማጣቀሻ',
+  origin_word: [],
+  translates: [{ translate: 'ዘፍ 1፥1-3 መዝ 119፥1-176', captions: [] }],
+} satisfies WordsJson;
+{
+  const small = await encryptDictionary(JSON.stringify([references]), loadBuildSettings());
+  const { context, page } = await phonePage(browser);
+  // One entry is enough here: the dialog's cost does not depend on the dictionary's size.
+  await page.route(`**/${DICTIONARY_ASSET}`, (route) =>
+    route.fulfill({ body: Buffer.from(small), contentType: 'application/octet-stream' }),
+  );
+  await page.goto(served.url);
+  await page.getByRole('list').getByRole('button').first().tap({ timeout: 30_000 });
+  await page.getByRole('heading', { name: references.title }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+
+  const rows = [];
+  for (const [name, label, verses] of [
+    ['GEN 1:1-3', '(ዘፍ 1:1-3)', 3],
+    ['PSA 119 (whole chapter)', '(መዝ 119:1-176)', 176],
+  ] as const) {
+    const painted: number[] = [];
+    const complete: number[] = [];
+    const fetches: number[] = [];
+    for (let tap = 0; tap < TAPS; tap += 1) {
+      const reference = page.getByRole('button', { name: label, exact: true });
+      painted.push(await tapToPaint(page, reference, `!!document.querySelector('dialog[open] p')`));
+      const [fetch, start] = await page.evaluate(() => {
+        const measure = performance.getEntriesByName('fetchVerses').at(-1)!;
+        return [measure.duration, measure.startTime];
+      });
+      fetches.push(fetch);
+      // The rest of a long chapter follows the first paint.
+      const done = await page.waitForFunction(
+        (count) =>
+          document.querySelectorAll('dialog[open] p').length === count && performance.now(),
+        verses,
+        { polling: 'raf' },
+      );
+      complete.push(Number(await done.jsonValue()) - start);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('dialog'));
+    }
+    const [tapMs, fetchMs] = [median(painted), median(fetches)];
+    const bound = FETCH_GOAL * fetchMs + FRAME_MS;
+    rows.push({
+      reference: name,
+      'tap → painted': ms(tapMs),
+      fetchVerses: ms(fetchMs),
+      'fetch start → all verses': ms(median(complete)),
+      [`≤ ${GOAL_MS} ms`]: verdict(tapMs <= GOAL_MS),
+      [`${FETCH_GOAL} × fetch + frame`]: ms(bound),
+      'within it': verdict(tapMs <= bound),
+    });
+  }
+  console.log('Tap on a reference → verse dialog painted (median of %d taps)', TAPS);
+  console.table(rows);
+  await context.close();
+}
+
+// --- tap on the longest entry's row → detail page painted ------------------------------------
+
+{
+  const entries = JSON.parse(json) as WordsJson[];
+  const size = (entry: WordsJson) => JSON.stringify(entry).length;
+  const longest = entries.reduce((best, entry) => (size(entry) > size(best) ? entry : best));
+  const rowIndex = entries.filter((entry) => entry.title.includes(longest.title)).indexOf(longest);
+  const captions = longest.translates.reduce((sum, t) => sum + t.captions.length, 0);
+
+  const { context, page } = await phonePage(browser);
+  await page.goto(served.url);
+  const search = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
+  await search.waitFor({ timeout: 60_000 });
+  await search.fill(longest.title);
+  const row = page.getByRole('list').getByRole('button').nth(rowIndex);
+  await row.waitFor();
+
+  const rows = [];
+  for (const transition of ['with the page transition', 'without (reduced motion)']) {
+    if (transition.startsWith('without')) await page.emulateMedia({ reducedMotion: 'reduce' });
+    const taps: number[] = [];
+    for (let tap = 0; tap < TAPS; tap += 1) {
+      taps.push(await tapToPaint(page, row, `!!document.querySelector('h1[lang="am"]')`));
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.goBack();
+      await page.waitForFunction(() => !document.querySelector('h1[lang="am"]'));
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+    }
+    const tapMs = median(taps);
+    rows.push({
+      transition,
+      'tap on row → detail painted': ms(tapMs),
+      min: ms(Math.min(...taps)),
+      max: ms(Math.max(...taps)),
+      // The app runs with the transition; the other row only shows what the transition costs.
+      [`≤ ${GOAL_MS} ms`]: transition.startsWith('with ')
+        ? verdict(tapMs <= GOAL_MS)
+        : tapMs <= GOAL_MS
+          ? 'ok'
+          : 'over',
+    });
+  }
+  console.log(
+    `\nLongest entry of ${entries.length} (${size(longest)} characters of JSON, ` +
+      `${longest.translates.length} translations, ${captions} captions, ` +
+      `${longest.origin_word.length} origin words), median of %d taps`,
+    TAPS,
+  );
+  console.table(rows);
+  await context.close();
+}
+
+await browser.close();
+await served.close();
+if (missed) process.exitCode = 1;
