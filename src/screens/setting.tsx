@@ -26,7 +26,7 @@ const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 function aboutParagraph(authorName: string): string {
   return (
     `This dictionary was prepared by ${authorName} over seven years of study and was ` +
-    'completed in 2024. It explains more than 300 biblical terms used in the Amharic Bible, and ' +
+    'completed in 2024. It explains more than 50 biblical terms used in the Amharic Bible, and ' +
     'for each one it gives the Hebrew and Greek words behind it, with their pronunciation and ' +
     'the verses where they are found. All glory and praise be to God, whose word it serves.'
   );
