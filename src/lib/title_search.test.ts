@@ -33,7 +33,7 @@ describe('title search', () => {
     const alphabet = fc.constantFrom('a', 'b', 'A', ' ', 'ሰ', '\u0000', '\ud800', '\udc00');
     const text = fc.array(alphabet, { maxLength: 4 }).map((chars) => chars.join(''));
     fc.assert(
-      fc.property(fc.array(text, { maxLength: 12 }), text, (list, query) => {
+      fc.property(fc.array(text, { maxLength: 40 }), text, (list, query) => {
         const all = entries(...list);
         const expected = query === '' ? all : all.filter((entry) => entry.title.includes(query));
         expect(createTitleSearch(all)(query)).toEqual(expected);

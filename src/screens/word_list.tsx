@@ -34,8 +34,6 @@ export function WordList({ words, barController }: WordListProps) {
   const page = usePage();
   const [_words] = useState(words);
   const search = useMemo(() => createTitleSearch(_words), [_words]);
-  // Rows are keyed by the entry's place in the dictionary, the same under every filter.
-  const keys = useMemo(() => new Map(_words.map((entry, index) => [entry, index])), [_words]);
   const [{ query, filteredWords }, setFilter] = useState<Filter>({
     query: '',
     filteredWords: _words,
@@ -95,12 +93,7 @@ export function WordList({ words, barController }: WordListProps) {
             {EMPTY_MESSAGE}
           </p>
         ) : (
-          <WordRows
-            entries={filteredWords}
-            keys={keys}
-            barController={barController}
-            onOpen={open}
-          />
+          <WordRows entries={filteredWords} barController={barController} onOpen={open} />
         )}
       </div>
     </div>
@@ -109,24 +102,27 @@ export function WordList({ words, barController }: WordListProps) {
 
 interface WordRowsProps {
   readonly entries: readonly Words[];
-  readonly keys: ReadonlyMap<Words, number>;
   readonly barController?: ScrollController;
   readonly onOpen: (entry: Words) => void;
 }
 
 /** The scrolling list of rows, built only as they come into view. */
-function WordRows({ entries, keys, barController, onOpen }: WordRowsProps) {
+function WordRows({ entries, barController, onOpen }: WordRowsProps) {
   const controller = useScrollController();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  // A new key function for each list also makes the virtualizer lay the new rows out afresh.
-  const keyOf = useCallback((index: number) => keys.get(entries[index]!)!, [keys, entries]);
+  // Rows are keyed by place and kind, so a new filter updates the rows on screen in place; the
+  // new key function also makes the virtualizer lay the new list out afresh.
+  const keyOf = useCallback(
+    (index: number) => index * 2 + (rowHeight(entries[index]!) === TWO_LINE_ROW ? 1 : 0),
+    [entries],
+  );
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => element,
     estimateSize: (index) => rowHeight(entries[index]!),
     getItemKey: keyOf,
-    overscan: 8,
+    overscan: 2,
   });
 
   useEffect(() => {
@@ -140,7 +136,7 @@ function WordRows({ entries, keys, barController, onOpen }: WordRowsProps) {
   }, [element, controller, barController]);
 
   return (
-    <div ref={setElement} role="list" className="word-rows" style={{ flex: 1, overflowY: 'auto' }}>
+    <div ref={setElement} role="list" className="word-rows">
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const entry = entries[item.index]!;
@@ -150,14 +146,8 @@ function WordRows({ entries, keys, barController, onOpen }: WordRowsProps) {
               role="listitem"
               aria-setsize={entries.length}
               aria-posinset={item.index + 1}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                right: 0,
-                height: item.size,
-                transform: `translateY(${item.start}px)`,
-              }}
+              className="word-row-place"
+              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
             >
               <WordRow entry={entry} onTap={onOpen} />
             </div>
@@ -196,27 +186,13 @@ function WordRow({
       className="word-row"
       onClick={tap}
       onKeyDown={onActivateKey(tap)}
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 16,
-        padding: '0 16px',
-        cursor: 'pointer',
-      }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="word-row-text">
         <div
           id={`${id}-title`}
           lang="am"
-          style={{
-            fontSize: 18,
-            lineHeight: 1.3,
-            color: colors.darkGreen,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
+          className="word-row-title"
+          style={{ color: colors.darkGreen }}
         >
           {entry.title}
         </div>

@@ -9,48 +9,75 @@ export interface OriginWordListProps {
 }
 
 /**
+ * Up to this many items are built at once: a word-list row shows one and an entry carries a
+ * few, and so many always start within the first screen width. Longer lists build their items as
+ * they scroll into view; windowing the short ones would cost each row layouts of its own.
+ */
+const BUILT_AT_ONCE = 4;
+
+/**
  * Origin words on one horizontally scrolling line: each the word and "/" in grey, then its
- * pronunciation and four spaces in brown. Items are built as they scroll into view. The strip
- * is 20 high, or as high as a box of fixed height around it; it has no tap action of its own.
+ * pronunciation and four spaces in brown. The strip is 20 high, or as high as a box of fixed
+ * height around it; it has no tap action of its own.
  */
 export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
-  const strip = useRef<HTMLDivElement>(null);
+  return (
+    <div className="origin-strip" style={{ height: '100%', minHeight: 20, fontSize }}>
+      {originWords.length > BUILT_AT_ONCE ? (
+        <ItemsInView originWords={originWords} fontSize={fontSize} />
+      ) : (
+        <div style={{ display: 'flex', height: '100%' }}>
+          {originWords.map((word, index) => (
+            <Item key={index} word={word} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Item({ word }: { readonly word: OriginWord }) {
+  return (
+    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
+      <span style={{ color: colors.black54 }}>{`${word.origin}/`}</span>
+      <span style={{ color: colors.brown }}>{`${word.pronounce}    `}</span>
+    </div>
+  );
+}
+
+/** The items built only as they scroll into view, measured once built. */
+function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
+  const track = useRef<HTMLDivElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     horizontal: true,
     count: originWords.length,
-    getScrollElement: () => strip.current,
+    getScrollElement: () => track.current?.parentElement ?? null,
     estimateSize: () => fontSize * 10,
     overscan: 2,
   });
   return (
-    <div ref={strip} className="origin-strip" style={{ height: '100%', minHeight: 20 }}>
-      <div style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const word = originWords[item.index]!;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                height: '100%',
-                transform: `translateX(${item.start}px)`,
-                display: 'flex',
-                alignItems: 'center',
-                whiteSpace: 'pre',
-                fontSize,
-              }}
-            >
-              <span style={{ color: colors.black54 }}>{`${word.origin}/`}</span>
-              <span style={{ color: colors.brown }}>{`${word.pronounce}    `}</span>
-            </div>
-          );
-        })}
-      </div>
+    <div
+      ref={track}
+      style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            height: '100%',
+            display: 'flex',
+            transform: `translateX(${item.start}px)`,
+          }}
+        >
+          <Item word={originWords[item.index]!} />
+        </div>
+      ))}
     </div>
   );
 }

@@ -1,0 +1,95 @@
+/**
+ * What the app benchmarks share: the production build served as `vite preview` serves it, the
+ * 50,000-entry synthetic dictionary as the packaged asset, and a phone in Chromium (393 × 851,
+ * touch) with its CPU slowed 4×.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { DICTIONARY_ASSET } from '../src/lib/services.ts';
+import { chromiumPath } from '../tools/chromium.ts';
+import { encryptDictionary } from '../tools/dictionary_cipher.ts';
+import { loadBuildSettings } from '../tools/env.ts';
+import { generateDictionary } from '../tools/generate_dictionary.ts';
+
+export const CPU_SLOWDOWN = 4;
+export const ENTRIES = 50_000;
+
+export interface ServedBuild {
+  readonly url: string;
+  readonly outDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the app (data assets first) into a new temporary folder; returns the folder. */
+export async function buildApp(): Promise<string> {
+  const assets = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build_assets.ts'], {
+    stdio: 'inherit',
+  });
+  if (assets.status !== 0) throw new Error('building the data assets failed');
+  const outDir = await mkdtemp(join(tmpdir(), 'verizod-bench-build-'));
+  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/**
+ * Builds the app and serves the build, with `dictionaryAsset` in place of the packaged
+ * dictionary (written as a file: at 50,000 entries the asset is too large to route).
+ */
+export async function serveProductionBuild(dictionaryAsset: Uint8Array): Promise<ServedBuild> {
+  const outDir = await buildApp();
+  await writeFile(join(outDir, DICTIONARY_ASSET), dictionaryAsset);
+  const server = await preview({
+    logLevel: 'error',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the preview server reported no address');
+  return {
+    url,
+    outDir,
+    async close() {
+      await server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The synthetic dictionary's JSON and its asset, encrypted under the build's key. */
+export async function syntheticDictionary(entries = ENTRIES) {
+  const json = generateDictionary({ entries, seed: 1 });
+  return { json, asset: await encryptDictionary(json, loadBuildSettings()) };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+/** A phone-sized page with its CPU slowed; service workers off, so each visit loads afresh. */
+export async function phonePage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export const ms = (time: number) => `${time.toFixed(2)} ms`;
