@@ -41,13 +41,12 @@ const app: AppDependencies = {
   settings,
 };
 
-/** The shell: app-wide look and the first page. */
+/** The shell: app-wide look and the first page (the title "Verizod" is the page's own). */
 function MyApp() {
   // Asked again each time the shell is described; not awaited, a refusal ignored.
   useEffect(() => orientation.lockPortrait());
   return (
     <div className="app" style={{ fontFamily: themeFontFamily, accentColor: colors.primaryGreen }}>
-      <title>Verizod</title>
       <NavigatorHost history={history} transition={viewTransition} home={() => <SplashScreen />} />
     </div>
   );
