@@ -1,7 +1,6 @@
 import '@fontsource-variable/noto-sans-ethiopic';
 import './app.css';
 import { initializeApp } from 'firebase/app';
-import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -19,7 +18,7 @@ import { createWebFiles } from './platform/files/files.web.ts';
 import { createBrowserHistory, viewTransition } from './platform/navigator/navigator.web.ts';
 import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
 import { createWebOrientation } from './platform/orientation/orientation.web.ts';
-import { createWebSqlite } from './platform/sqlite/sqlite.web.ts';
+import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
 
@@ -62,8 +61,7 @@ void startApp({
       name: 'the private database directory',
       register: async () => files.exists(await sqlite.getDatabasesPath()),
     },
-    // sql.js keeps the engine it loaded, so later opens reuse this one.
-    { name: 'the SQLite engine', register: () => initSqlJs({ locateFile: () => wasmUrl }) },
+    { name: 'the SQLite engine', register: () => loadWebSqlEngine(wasmUrl) },
     { name: 'the URL launcher', register: () => launcher.canLaunch(document.baseURI) },
   ],
   log,
