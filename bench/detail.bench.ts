@@ -41,7 +41,8 @@ async function tapToPaint(page: Page, target: Locator, appeared: string): Promis
   if (!box) throw new Error('nothing to tap');
   const measured = page.evaluate(
     (condition) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
         const holds = new Function(`return (${condition})`) as () => boolean;
         let down = 0;
         addEventListener('pointerdown', (event) => (down = event.timeStamp), {
@@ -138,7 +139,8 @@ const references = {
   const entries = JSON.parse(json) as WordsJson[];
   const size = (entry: WordsJson) => JSON.stringify(entry).length;
   const longest = entries.reduce((best, entry) => (size(entry) > size(best) ? entry : best));
-  const rowIndex = entries.filter((entry) => entry.title.includes(longest.title)).indexOf(longest);
+  // Rows are named by their headword; entries may share one.
+  const sameTitle = entries.filter((entry) => entry.title === longest.title).indexOf(longest);
   const captions = longest.translates.reduce((sum, t) => sum + t.captions.length, 0);
 
   const { context, page } = await phonePage(browser);
@@ -146,7 +148,10 @@ const references = {
   const search = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
   await search.waitFor({ timeout: 60_000 });
   await search.fill(longest.title);
-  const row = page.getByRole('list').getByRole('button').nth(rowIndex);
+  const row = page
+    .getByRole('list')
+    .getByRole('button', { name: longest.title, exact: true })
+    .nth(sameTitle);
   await row.waitFor();
 
   const rows = [];
