@@ -31,6 +31,7 @@ test('a reference in a translation opens its verses; the button closes them', as
   const before = await page.screenshot();
   await detail.reference('(ዘፍ 1:1-3)').tap();
   await expect(verses.title).toHaveText(`${GENESIS} 1:1-3`);
+  await expect(verses.top).toHaveAccessibleName(`${GENESIS} 1:1-3`);
   await expect(verses.verses).toHaveText([1, 2, 3].map((verse) => sample(GENESIS, 1, verse)));
   await shot('verses-range');
 

@@ -1,4 +1,13 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { flushSync } from 'react-dom';
 import type { HistoryPort, PageBuilder, PageTransition } from './navigator.ts';
 import { createPageStack, type DialogRoute, type PageRoute } from './page_stack.ts';
@@ -43,9 +52,15 @@ const PageView = memo(function PageView({
   readonly route: PageRoute;
   readonly covered: boolean;
 }) {
+  // Built once per route: covering or uncovering the page changes only its wrapper, so a push
+  // does not describe the page beneath again.
+  const content = useMemo(
+    () => <PageContext.Provider value={route.handle}>{route.build()}</PageContext.Provider>,
+    [route],
+  );
   return (
     <div className="page" inert={covered} aria-hidden={covered || undefined}>
-      <PageContext.Provider value={route.handle}>{route.build()}</PageContext.Provider>
+      {content}
     </div>
   );
 });
@@ -56,12 +71,19 @@ const PageView = memo(function PageView({
  */
 function DialogView({ route }: { readonly route: DialogRoute }) {
   const ref = useRef<HTMLDialogElement>(null);
+  const headingId = useId();
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
+    // The dialog is named by its content's first heading, for screen readers.
+    const heading = dialog.querySelector('h1, h2, h3');
+    if (heading) {
+      heading.id ||= headingId;
+      dialog.setAttribute('aria-labelledby', heading.id);
+    }
     dialog.showModal();
     return () => dialog.close();
-  }, []);
+  }, [headingId]);
   return (
     <dialog
       ref={ref}
