@@ -30,7 +30,8 @@ export const colors = {
 } as const;
 
 /** Bundled Ethiopic family of the app-wide text theme. */
-export const themeFontFamily = "'Noto Sans Ethiopic Variable', 'Noto Sans Ethiopic', sans-serif";
+export const themeFontFamily =
+  "'Noto Sans Ethiopic Variable', 'Noto Sans Ethiopic', 'Noto Sans', 'Noto Sans Hebrew', sans-serif";
 
 /** Rich texts (translations, captions, verses) take the platform's default family first. */
 export const richTextFontFamily = "sans-serif, 'Noto Sans Ethiopic Variable'";

@@ -1,12 +1,18 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { colors } from '../lib/theme.ts';
 import { createTitleSearch } from '../lib/title_search.ts';
 import type { Words } from '../models/model.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
-import { ChevronRightIcon } from '../widgets/icons.tsx';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { SearchWidget } from '../widgets/search_widget.tsx';
 import { SecondPage } from './detail.tsx';
@@ -106,54 +112,90 @@ interface WordRowsProps {
   readonly onOpen: (entry: Words) => void;
 }
 
-/** The scrolling list of rows, built only as they come into view. */
+/** Rows built beyond each edge of the view, so a scroll shows built rows at once. */
+const OVERSCAN = 2;
+
+/** Where each row starts, and at `entries.length` the height of the whole list. */
+function rowTops(entries: readonly Words[]): Float64Array {
+  const tops = new Float64Array(entries.length + 1);
+  for (let i = 0; i < entries.length; i++) tops[i + 1] = tops[i]! + rowHeight(entries[i]!);
+  return tops;
+}
+
+/** The row under offset `y` of the list (the last row for `y` past its end). */
+function rowAt(tops: Float64Array, y: number): number {
+  let low = 0;
+  let high = tops.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (tops[middle]! <= y) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+interface View {
+  readonly top: number;
+  readonly height: number;
+}
+
+/**
+ * The scrolling list of rows, built only as they come into view. Row heights follow from the
+ * entries alone, so the list is placed from a running sum of them and never measures a row.
+ */
 function WordRows({ entries, barController, onOpen }: WordRowsProps) {
   const controller = useScrollController();
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  // Rows are keyed by place and kind, so a new filter updates the rows on screen in place; the
-  // new key function also makes the virtualizer lay the new list out afresh.
-  const keyOf = useCallback(
-    (index: number) => index * 2 + (rowHeight(entries[index]!) === TWO_LINE_ROW ? 1 : 0),
-    [entries],
-  );
-  // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
-  const virtualizer = useVirtualizer({
-    count: entries.length,
-    getScrollElement: () => element,
-    estimateSize: (index) => rowHeight(entries[index]!),
-    getItemKey: keyOf,
-    overscan: 2,
-  });
+  const [view, setView] = useState<View>({ top: 0, height: 0 });
+  const tops = useMemo(() => rowTops(entries), [entries]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!element) return;
+    const read = () => setView({ top: element.scrollTop, height: element.clientHeight });
+    read();
+    const resizes = new ResizeObserver(read);
+    resizes.observe(element);
+    controller.addListener(read);
     const detach = controller.attach(element);
     const detachBar = barController?.attach(element);
     return () => {
+      resizes.disconnect();
+      controller.removeListener(read);
       detach();
       detachBar?.();
     };
   }, [element, controller, barController]);
 
+  // A shorter list brings the offset back within its range: place the rows where the browser
+  // will put the view, before its scroll event tells.
+  const total = tops[entries.length]!;
+  const top = Math.max(0, Math.min(view.top, total - view.height));
+  const first = Math.max(0, rowAt(tops, top) - OVERSCAN);
+  const last = Math.min(entries.length - 1, rowAt(tops, top + view.height) + OVERSCAN);
+  const rows = [];
+  for (let index = first; index <= last; index++) {
+    const entry = entries[index]!;
+    rows.push(
+      // Keyed by place: after an edit, the rows in view take their new entries in place.
+      <div
+        key={index}
+        role="listitem"
+        aria-setsize={entries.length}
+        aria-posinset={index + 1}
+        className="word-row-place"
+        style={{
+          height: tops[index + 1]! - tops[index]!,
+          transform: `translateY(${tops[index]}px)`,
+        }}
+      >
+        <WordRow entry={entry} onTap={onOpen} />
+      </div>,
+    );
+  }
+
   return (
     <div ref={setElement} role="list" className="word-rows">
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const entry = entries[item.index]!;
-          return (
-            <div
-              key={item.key}
-              role="listitem"
-              aria-setsize={entries.length}
-              aria-posinset={item.index + 1}
-              className="word-row-place"
-              style={{ height: item.size, transform: `translateY(${item.start}px)` }}
-            >
-              <WordRow entry={entry} onTap={onOpen} />
-            </div>
-          );
-        })}
-      </div>
+      <div style={{ position: 'relative', height: total }}>{rows}</div>
     </div>
   );
 }
@@ -166,8 +208,11 @@ function onActivateKey(activate: () => void) {
   };
 }
 
-/** One row (the `buildWord` of the list): headword on one line, first origin word, chevron. */
-function WordRow({
+/**
+ * One row (the `buildWord` of the list): headword on one line, first origin word, chevron. A row
+ * depends on its entry alone, so a scroll does not describe again the rows that stay in view.
+ */
+const WordRow = memo(function WordRow({
   entry,
   onTap,
 }: {
@@ -188,21 +233,15 @@ function WordRow({
       onKeyDown={onActivateKey(tap)}
     >
       <div className="word-row-text">
-        <div
-          id={`${id}-title`}
-          lang="am"
-          className="word-row-title"
-          style={{ color: colors.darkGreen }}
-        >
+        <div id={`${id}-title`} lang="am" className="word-row-title">
           {entry.title}
         </div>
         {first && (
-          <div id={`${id}-origin`} style={{ height: 20 }}>
+          <div id={`${id}-origin`} className="word-row-origin">
             <OriginWordList originWords={[first]} fontSize={14} />
           </div>
         )}
       </div>
-      <ChevronRightIcon size={18} color={colors.black12} />
     </div>
   );
-}
+});

@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { colors } from '../lib/theme.ts';
 import type { OriginWord } from '../models/model.ts';
 
 export interface OriginWordListProps {
@@ -22,11 +21,11 @@ const BUILT_AT_ONCE = 4;
  */
 export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   return (
-    <div className="origin-strip" style={{ height: '100%', minHeight: 20, fontSize }}>
+    <div className="origin-strip" style={{ fontSize }}>
       {originWords.length > BUILT_AT_ONCE ? (
         <ItemsInView originWords={originWords} fontSize={fontSize} />
       ) : (
-        <div style={{ display: 'flex', height: '100%' }}>
+        <div className="origin-strip-items">
           {originWords.map((word, index) => (
             <Item key={index} word={word} />
           ))}
@@ -36,11 +35,12 @@ export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   );
 }
 
+/** The word and "/" in grey, the pronunciation and four spaces in brown (looks in app.css). */
 function Item({ word }: { readonly word: OriginWord }) {
   return (
-    <div style={{ flex: 'none', display: 'flex', alignItems: 'center', whiteSpace: 'pre' }}>
-      <span style={{ color: colors.black54 }}>{`${word.origin}/`}</span>
-      <span style={{ color: colors.brown }}>{`${word.pronounce}    `}</span>
+    <div className="origin-item">
+      <span className="origin-item-word">{`${word.origin}/`}</span>
+      <span className="origin-item-pronounce">{`${word.pronounce}    `}</span>
     </div>
   );
 }
