@@ -85,7 +85,7 @@ try {
   await page.goto(app.url);
   const field = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
   await field.waitFor({ timeout: 120_000 });
-  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
+  await page.waitForFunction(() => !document.querySelector('[data-motion]'));
   // From each edit's input event to the end of the next frame: the frame callback runs before
   // that paint, the message it posts after it.
   await page.evaluate(() => {

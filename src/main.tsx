@@ -2,7 +2,7 @@ import '@fontsource-variable/noto-sans-ethiopic';
 import './app.css';
 import { initializeApp } from 'firebase/app';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppContext, type AppDependencies } from './lib/app_context.ts';
 import { createBibleDatabase } from './lib/bible_database.ts';
@@ -15,7 +15,8 @@ import { colors, themeFontFamily } from './lib/theme.ts';
 import { createLaunchURL } from './lib/url_launcher_util.ts';
 import { createWebAssets } from './platform/assets/assets.web.ts';
 import { createWebFiles } from './platform/files/files.web.ts';
-import { createBrowserHistory, viewTransition } from './platform/navigator/navigator.web.ts';
+import { removeLaunchScreen } from './platform/launch_screen/launch_screen.web.ts';
+import { createBrowserHistory, pageMotionWanted } from './platform/navigator/navigator.web.ts';
 import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
 import { createWebOrientation } from './platform/orientation/orientation.web.ts';
 import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
@@ -44,9 +45,15 @@ const app: AppDependencies = {
 function MyApp() {
   // Asked again each time the shell is described; not awaited, a refusal ignored.
   useEffect(() => orientation.lockPortrait());
+  // The first page is in the document: it takes over the launch screen's pixels in this frame.
+  useLayoutEffect(removeLaunchScreen, []);
   return (
     <div className="app" style={{ fontFamily: themeFontFamily, accentColor: colors.primaryGreen }}>
-      <NavigatorHost history={history} transition={viewTransition} home={() => <SplashScreen />} />
+      <NavigatorHost
+        history={history}
+        animated={() => pageMotionWanted()}
+        home={() => <SplashScreen />}
+      />
     </div>
   );
 }

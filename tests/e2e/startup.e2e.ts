@@ -48,7 +48,7 @@ test('paints the splash gold without spinner once loaded, then hands off once', 
       replaceState(...args);
     };
     const sample = () => {
-      const picture = document.querySelector('img[alt="Verizod"]');
+      const picture = document.querySelector('#root img[alt="Verizod"]');
       if (picture) {
         const spinner = document.querySelector('[role="progressbar"]') ? ' spinner' : '';
         const state = getComputedStyle(picture.parentElement!).backgroundColor + spinner;
@@ -119,15 +119,70 @@ test('an empty dictionary opens the list with the empty message', async ({
   await expect(words.rows).toHaveCount(0);
 });
 
-test('without the verse database, start-up stops and shows nothing at all', async ({
+test('without the verse database, start-up stops on the launch screen and shows nothing else', async ({
   page,
+  splash,
   consoleLines,
 }) => {
   await page.route('**/assets/bible.db', (route) => route.fulfill({ status: 404 }));
   await page.goto('/');
   await page.waitForTimeout(4500);
   expect(await page.locator('#root').innerHTML()).toBe('');
+  await expect(splash.picture).toBeVisible();
+  await expect(splash.spinner).toHaveCount(0);
   expect(consoleLines.join('\n')).toContain('bible.db');
+});
+
+test.describe('with scripts blocked', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the launch screen still shows the splash picture on a white page', async ({
+    page,
+    splash,
+    shot,
+  }) => {
+    await page.goto('/');
+    await expect(splash.picture).toBeVisible();
+    expect(await splash.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    expect(await splash.background()).toBe(WHITE);
+    // As wide as the page, centred, cropped to the page's height.
+    expect(await splash.picture.boundingBox()).toEqual({ x: 0, y: 0, width: 393, height: 851 });
+    await shot('launch-screen');
+  });
+});
+
+test('the splash page takes over the launch screen with the picture in every frame, unmoved', async ({
+  page,
+  splash,
+}) => {
+  // Each frame until the splash page's spinner shows: where a loaded picture covers the centre.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    Object.assign(window, { launchFrames: frames });
+    const sample = () => {
+      const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      const picture =
+        centre instanceof HTMLImageElement && centre.alt === 'Verizod' && centre.complete
+          ? centre
+          : undefined;
+      const box = picture?.getBoundingClientRect();
+      const where = box ? `${box.x},${box.y},${box.width}x${box.height}` : 'no picture';
+      const owner = picture?.closest('#root') ? 'splash' : 'launch';
+      if (document.body) frames.push(picture ? `${owner} ${where}` : where);
+      if (!document.querySelector('[role="progressbar"]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(splash.spinner).toBeVisible();
+  const frames = await page.evaluate(
+    () => (window as unknown as { launchFrames: string[] }).launchFrames,
+  );
+  const distinct = frames.filter((frame, index) => frame !== frames[index - 1]);
+  // The picture may still be arriving in the very first frames, before anything is painted.
+  while (distinct[0] === 'no picture') distinct.shift();
+  expect(distinct).toEqual(['launch 0,0,393x851', 'splash 0,0,393x851']);
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
 });
 
 test('back from the main page right after start-up leaves the app', async ({ page, words }) => {

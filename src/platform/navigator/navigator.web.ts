@@ -1,4 +1,4 @@
-import type { HistoryPort, PageTransition } from './navigator.ts';
+import type { HistoryPort } from './navigator.ts';
 
 /** The page's session history. */
 export function createBrowserHistory(win: Window = window): HistoryPort {
@@ -14,9 +14,7 @@ export function createBrowserHistory(win: Window = window): HistoryPort {
   };
 }
 
-/** The standard page transition through the View Transitions API; instant without it. */
-export const viewTransition: PageTransition = (update) => {
-  const reduced = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
-  if (reduced || typeof document.startViewTransition !== 'function') update();
-  else document.startViewTransition(update);
-};
+/** Whether page changes are animated: not when the user asks for reduced motion. */
+export function pageMotionWanted(win: Window = window): boolean {
+  return !win.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}

@@ -7,50 +7,113 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type AnimationEvent,
 } from 'react';
-import { flushSync } from 'react-dom';
-import type { HistoryPort, PageBuilder, PageTransition } from './navigator.ts';
-import { createPageStack, type DialogRoute, type PageRoute } from './page_stack.ts';
+import type { HistoryPort, PageBuilder } from './navigator.ts';
+import { createPageStack, type DialogRoute, type PageRoute, type Route } from './page_stack.ts';
 import { PageContext } from './use_page.ts';
 
 export interface NavigatorHostProps {
   readonly history: HistoryPort;
-  readonly transition?: PageTransition;
+  /** Whether a change of the top page is animated now (the user may ask for less motion). */
+  readonly animated?: () => boolean;
   /** The first page. */
   readonly home: PageBuilder;
 }
 
 /**
- * Shows the page stack: every page stays mounted, so a covered page keeps its state and scroll
- * position, but only the top page is visible and takes input. Dialogs open in the top layer.
+ * The standard page transition, drawn by CSS: the new top page fades in over the old one, and a
+ * popped page fades out over the one it uncovers. Pages are opaque, so this draws exactly the
+ * cross-fade of the two, without first capturing the old page as a picture.
  */
-export function NavigatorHost({ history, transition, home }: NavigatorHostProps) {
-  const [stack] = useState(() =>
-    createPageStack({
+interface PageMotion {
+  /** The page fading in. */
+  readonly entering?: number;
+  /** A page that has left the stack and is drawn until the motion ends. */
+  readonly leaving?: PageRoute;
+  /** The leaving page fades out over the new top page (a pop), or waits beneath the fading-in one. */
+  readonly leavingOnTop?: boolean;
+}
+
+const topPageOf = (routes: readonly Route[]) =>
+  routes.findLast((route): route is PageRoute => route.kind === 'page');
+
+/**
+ * Shows the page stack: every page stays mounted, so a covered page keeps its state and scroll
+ * position, but only the top page is drawn and takes input. Dialogs open in the top layer.
+ */
+export function NavigatorHost({ history, animated = () => false, home }: NavigatorHostProps) {
+  const [motion, setMotion] = useState<PageMotion>({});
+  const [stack] = useState(() => {
+    const created = createPageStack({
       history,
       home,
-      // The change is rendered inside the transition, so it captures the new pages.
-      transition: (update) => (transition ?? ((run) => run()))(() => flushSync(update)),
-    }),
-  );
+      transition(update) {
+        const before = topPageOf(created.routes());
+        update();
+        const after = topPageOf(created.routes());
+        if (!animated() || !before || !after || before === after) return;
+        const popped = !created.routes().includes(before);
+        const isNew = after.key > before.key;
+        setMotion({
+          entering: isNew ? after.key : undefined,
+          leaving: popped ? before : undefined,
+          leavingOnTop: popped && !isNew,
+        });
+      },
+    });
+    return created;
+  });
   useEffect(() => stack.dispose, [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.routes);
-  const topPage = routes.findLastIndex((route) => route.kind === 'page');
-  return routes.map((route, index) =>
-    route.kind === 'page' ? (
-      <PageView key={route.key} route={route} covered={index < topPage} />
-    ) : (
-      <DialogView key={route.key} route={route} />
-    ),
-  );
+  const settle = () => setMotion({});
+
+  const shown: Route[] = [...routes];
+  const { leaving, entering, leavingOnTop } = motion;
+  if (leaving && !routes.includes(leaving)) {
+    const top = shown.findLastIndex((route) => route.kind === 'page');
+    shown.splice(leavingOnTop ? top + 1 : top, 0, leaving);
+  }
+  const topPage = shown.findLastIndex((route) => route.kind === 'page' && route !== leaving);
+  const beneathEntering = entering === undefined ? -1 : topPage - 1;
+  return shown.map((route, index) => {
+    if (route.kind === 'dialog') return <DialogView key={route.key} route={route} />;
+    const isLeaving = route === leaving;
+    return (
+      <PageView
+        key={route.key}
+        route={route}
+        covered={isLeaving || index < topPage}
+        drawn={isLeaving || index >= topPage || index === beneathEntering}
+        motion={
+          isLeaving
+            ? leavingOnTop
+              ? 'leave'
+              : undefined
+            : route.key === entering
+              ? 'enter'
+              : undefined
+        }
+        onMotionEnd={settle}
+      />
+    );
+  });
 }
 
 const PageView = memo(function PageView({
   route,
   covered,
+  drawn,
+  motion,
+  onMotionEnd,
 }: {
   readonly route: PageRoute;
+  /** Not the top page: takes no input and is hidden from assistive technology. */
   readonly covered: boolean;
+  /** Drawn although covered: under or in a page transition. */
+  readonly drawn: boolean;
+  readonly motion?: 'enter' | 'leave';
+  readonly onMotionEnd: () => void;
 }) {
   // Built once per route: covering or uncovering the page changes only its wrapper, so a push
   // does not describe the page beneath again.
@@ -58,8 +121,20 @@ const PageView = memo(function PageView({
     () => <PageContext.Provider value={route.handle}>{route.build()}</PageContext.Provider>,
     [route],
   );
+  const onAnimationEnd = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) onMotionEnd();
+  };
   return (
-    <div className="page" inert={covered} aria-hidden={covered || undefined}>
+    <div
+      className="page"
+      inert={covered}
+      aria-hidden={covered || undefined}
+      // A covered page that is not drawn costs nothing to style, lay out or paint, and keeps
+      // its layout and scroll position for when it is uncovered.
+      data-covered={(covered && !drawn) || undefined}
+      data-motion={motion}
+      onAnimationEnd={motion ? onAnimationEnd : undefined}
+    >
       {content}
     </div>
   );

@@ -12,11 +12,9 @@ export class MainPage {
     this.settingsTab = this.bar.getByRole('tab', { name: 'መቼት' });
   }
 
-  /** Waits for the page transition to end; until then the old and new pages are only pictures. */
+  /** Waits for the page transition to end, so the pages are drawn as they stay. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(
-      () => !document.documentElement.matches(':active-view-transition'),
-    );
+    await this.page.waitForFunction(() => !document.querySelector('[data-motion]'));
   }
 
   /** How far the bar's top is above the bottom of the screen: 56 shown, 0 hidden. */
