@@ -1,8 +1,10 @@
 /**
  * Verse database and reference markup.
  * - `fetchVerses` for a 3-verse range (GEN 1:1-3) and a whole chapter (PSA 119, 176 verses),
- *   against the same query run directly on a sql.js database of the same bytes.
- *   Goal: fetchVerses ≤ 1.2 × the direct query; the query plan searches the index.
+ *   against the same query run directly on a sql.js database of the same bytes; once over the
+ *   sample database, once over the same verses with every tenth pair printed as one (the
+ *   statement then also looks up the span the range starts in).
+ *   Goal: fetchVerses ≤ 1.2 × the direct query; the query plans search the indexes.
  * - `extractVerseReferences` over every translation and caption of the 50,000-entry synthetic
  *   dictionary (time per MB of UTF-8 text), and over texts of 1 KB, 10 KB and 100 KB of
  *   references and plain text. Goal: linear growth, time per KB at 100 KB ≤ 1.5 × at 1 KB.
@@ -16,7 +18,9 @@ import { extractVerseReferences } from '../src/lib/verse_utils.ts';
 import type { WordsJson } from '../src/models/model.ts';
 import { createNodeFiles } from '../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../src/platform/sqlite/sqlite.node.ts';
+import { overlappingSpansSql } from '../src/lib/verse_spans.ts';
 import { buildBibleDb, readSource } from '../tools/build_bible_db.ts';
+import type { SourceVerse } from '../tools/verse_source.ts';
 import { generateDictionary } from '../tools/generate_dictionary.ts';
 
 const FETCH_GOAL = 1.2;
@@ -47,61 +51,102 @@ const verdict = (ok: boolean) => {
 
 // --- fetchVerses against the direct query -------------------------------------------------
 
-const bytes = await buildBibleDb(await readSource({ kind: 'sample' }));
-const folder = await mkdtemp(join(tmpdir(), 'verizod-bench-verses-'));
-const files = createNodeFiles();
-const bibleDatabase = createBibleDatabase({
-  assets: { load: async () => bytes },
-  files,
-  sqlite: createNodeSqlite({ directory: join(folder, 'databases'), files }),
-});
-await bibleDatabase.ensureDatabaseExists();
-
-const direct = new (await initSqlJs()).Database(bytes);
-const sql = fetchVersesSql;
-function directQuery(args: string[]) {
-  const statement = direct.prepare(sql);
-  statement.bind(args);
-  const rows = [];
-  while (statement.step()) rows.push(statement.getAsObject());
-  statement.free();
-  return rows;
+const sampleVerses = await readSource({ kind: 'sample' });
+/** The sample verses with every tenth verse merged into the one before it. */
+function withSpans(verses: readonly SourceVerse[]): SourceVerse[] {
+  const merged: SourceVerse[] = [];
+  for (const verse of verses) {
+    const previous = merged.at(-1);
+    if (
+      verse.verse % 10 === 0 &&
+      previous?.chapter === verse.chapter &&
+      previous.bookid === verse.bookid
+    ) {
+      merged[merged.length - 1] = {
+        ...previous,
+        lastVerse: verse.verse,
+        text: `${previous.text} ${verse.text}`,
+      };
+    } else {
+      merged.push(verse);
+    }
+  }
+  return merged;
 }
-
-const plan = direct.exec(`EXPLAIN QUERY PLAN ${sql}`, ['PSA', '119', '1', '176'])[0]?.values ?? [];
-const planText = plan.map((row) => String(row[3])).join('; ');
-console.log(`query plan: ${planText} ${verdict(/USING INDEX/.test(planText))}`);
 
 const cases = [
-  { name: 'GEN 1:1-3', args: ['GEN', '1', '1', '3'], rows: 3, calls: 2000 },
-  { name: 'PSA 119 (whole chapter)', args: ['PSA', '119', '1', '176'], rows: 176, calls: 200 },
+  { name: 'GEN 1:1-3', args: ['GEN', '1', '1', '3'], calls: 2000 },
+  { name: 'GEN 1:10-12 (starts in a span)', args: ['GEN', '1', '10', '12'], calls: 2000 },
+  { name: 'PSA 119 (whole chapter)', args: ['PSA', '119', '1', '176'], calls: 200 },
 ];
 const fetchTable = [];
-for (const { name, args, rows, calls } of cases) {
-  const [book, chapter, first, last] = args as [string, string, string, string];
-  const fetch = () => bibleDatabase.fetchVerses(book, chapter, first, last);
-  if ((await fetch()).length !== rows || directQuery(args).length !== rows) {
-    throw new Error(`${name}: expected ${rows} rows`);
-  }
-  // Interleaved rounds, so that both sides see the same machine state.
-  const fetchTimes: number[] = [];
-  const directTimes: number[] = [];
-  for (let round = 0; round < 15; round += 1) {
-    fetchTimes.push(...(await perCall(fetch, calls, 1)));
-    directTimes.push(...(await perCall(() => directQuery(args), calls, 1)));
-  }
-  const ratio = median(fetchTimes) / median(directTimes);
-  fetchTable.push({
-    query: name,
-    rows,
-    'fetchVerses µs': median(fetchTimes).toFixed(1),
-    'direct µs': median(directTimes).toFixed(1),
-    ratio: `${ratio.toFixed(2)} ${verdict(ratio <= FETCH_GOAL)}`,
+for (const { database, spans, verses } of [
+  { database: 'sample', spans: false, verses: sampleVerses },
+  { database: 'with spans', spans: true, verses: withSpans(sampleVerses) },
+]) {
+  const bytes = await buildBibleDb(verses);
+  const folder = await mkdtemp(join(tmpdir(), 'verizod-bench-verses-'));
+  const files = createNodeFiles();
+  const bibleDatabase = createBibleDatabase({
+    assets: { load: async () => bytes },
+    files,
+    sqlite: createNodeSqlite({ directory: join(folder, 'databases'), files }),
   });
+  await bibleDatabase.ensureDatabaseExists();
+
+  const direct = new (await initSqlJs()).Database(bytes);
+  const run = (statement: string, args: readonly (string | number)[]) => {
+    const prepared = direct.prepare(statement);
+    prepared.bind([...args]);
+    const rows = [];
+    while (prepared.step()) rows.push(prepared.getAsObject());
+    prepared.free();
+    return rows;
+  };
+  /** The plain query, after the span lookup when the database has spans. */
+  const directQuery = (args: string[]) => {
+    if (!spans) return run(fetchVersesSql, args);
+    const [first] = run(overlappingSpansSql, args);
+    const from = first?.starts_before === 1 ? Number(first.verseid) : args[2]!;
+    return run(fetchVersesSql, [args[0]!, args[1]!, from, args[3]!]);
+  };
+
+  const planText = (spans ? [overlappingSpansSql, fetchVersesSql] : [fetchVersesSql])
+    .flatMap((sql) => direct.exec(`EXPLAIN QUERY PLAN ${sql}`, ['PSA', '119', '1', '176']))
+    .flatMap((result) => result.values.map((row) => String(row[3])))
+    .join('; ');
+  const indexed =
+    /USING (COVERING )?INDEX|USING PRIMARY KEY/.test(planText) && !/\bSCAN\b/.test(planText);
+  console.log(`query plan (${database}): ${planText} ${verdict(indexed)}`);
+
+  for (const { name, args, calls } of cases) {
+    const [book, chapter, first, last] = args as [string, string, string, string];
+    const fetch = () => bibleDatabase.fetchVerses(book, chapter, first, last);
+    const rows = (await fetch()).length;
+    if (rows === 0 || directQuery(args).length !== rows) {
+      throw new Error(`${name} (${database}): fetchVerses and the direct query disagree`);
+    }
+    // Interleaved rounds, so that both sides see the same machine state.
+    const fetchTimes: number[] = [];
+    const directTimes: number[] = [];
+    for (let round = 0; round < 15; round += 1) {
+      fetchTimes.push(...(await perCall(fetch, calls, 1)));
+      directTimes.push(...(await perCall(() => directQuery(args), calls, 1)));
+    }
+    const ratio = median(fetchTimes) / median(directTimes);
+    fetchTable.push({
+      database,
+      query: name,
+      rows,
+      'fetchVerses µs': median(fetchTimes).toFixed(1),
+      'direct µs': median(directTimes).toFixed(1),
+      ratio: `${ratio.toFixed(2)} ${verdict(ratio <= FETCH_GOAL)}`,
+    });
+  }
+  direct.close();
+  await rm(folder, { recursive: true });
 }
 console.table(fetchTable);
-direct.close();
-await rm(folder, { recursive: true });
 
 // --- extractVerseReferences -----------------------------------------------------------------
 

@@ -75,6 +75,45 @@ describe('building from TSV', () => {
     ]);
   });
 
+  it('records verses printed as one beside the verse rows, and only when there are some', async () => {
+    const bytes = await buildBibleDbFromTsv(
+      tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2-3 | ለ', 'GEN | 1 | 4–6 | ሐ'),
+    );
+    expect(await query(bytes, 'SELECT verseid, swahili FROM verses')).toEqual([
+      [1, 'ሀ'],
+      [2, 'ለ'],
+      [4, 'ሐ'],
+    ]);
+    expect(await query(bytes, 'SELECT * FROM verse_spans')).toEqual([
+      ['GEN', 1, 2, 3],
+      ['GEN', 1, 4, 6],
+    ]);
+    const plain = await buildBibleDbFromTsv(tsv('GEN | 1 | 1 | ሀ'));
+    expect(await query(plain, "SELECT name FROM sqlite_schema WHERE name = 'verse_spans'")).toEqual(
+      [],
+    );
+  });
+
+  it('refuses a span that runs backwards, and a verse given both alone and inside a span', async () => {
+    expect(
+      await problemsOf(buildBibleDbFromTsv(tsv('GEN | 1 | 3-2 | ሀ', 'GEN | 1 | 4-4 | ለ'), 'v.tsv')),
+    ).toEqual([
+      'v.tsv:1: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")',
+      'v.tsv:2: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")',
+    ]);
+    expect(
+      await problemsOf(
+        buildBibleDbFromTsv(
+          tsv('GEN | 1 | 19-20 | ሀ', 'GEN | 1 | 20 | ለ', 'GEN | 1 | 18-19 | ሐ'),
+          'v.tsv',
+        ),
+      ),
+    ).toEqual([
+      'v.tsv:2: duplicate verse GEN 1:20 (first in GEN 1:19-20 at v.tsv:1)',
+      'v.tsv:3: duplicate verse GEN 1:19 (first in GEN 1:19-20 at v.tsv:1)',
+    ]);
+  });
+
   it('refuses unknown books, duplicates, empty texts and malformed lines, naming file and line', async () => {
     const source = tsv(
       'GEN | 1 | 1 | ሀ',
@@ -88,8 +127,8 @@ describe('building from TSV', () => {
     // Line problems come first; the rest are found only once every line reads.
     expect(await problemsOf(buildBibleDbFromTsv(source, 'v.tsv'))).toEqual([
       'v.tsv:5: expected 4 tab-separated fields: bookid, chapter, verse, text',
-      'v.tsv:6: chapter and verse must be whole numbers from 1',
-      'v.tsv:7: chapter and verse must be whole numbers from 1',
+      'v.tsv:6: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")',
+      'v.tsv:7: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")',
     ]);
     expect(
       await problemsOf(buildBibleDbFromTsv(tsv(...source.split('\n').slice(0, 4)), 'v.tsv')),

@@ -15,6 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import initSqlJs from 'sql.js';
+import { verseSpansSchema, verseSpansTable } from '../src/lib/verse_spans.ts';
 import { bookIdToName } from '../src/lib/verse_utils.ts';
 import { createNodeFiles } from '../src/platform/files/files.node.ts';
 import { defaultVersification, generateSampleVerses } from './generate_sample_verses.ts';
@@ -76,6 +77,15 @@ export async function buildBibleDb(
       insert.run([verse.bookid, verse.chapter, verse.verse, verse.text]);
     }
     insert.free();
+    const spans = verses.filter((verse) => verse.lastVerse !== undefined);
+    if (spans.length > 0) {
+      database.exec(verseSpansSchema);
+      const span = database.prepare(`INSERT INTO ${verseSpansTable} VALUES (?, ?, ?, ?)`);
+      for (const verse of spans) {
+        span.run([verse.bookid, verse.chapter, verse.verse, verse.lastVerse ?? null]);
+      }
+      span.free();
+    }
     database.exec('COMMIT');
     database.exec(index);
     database.exec(builtFrom);

@@ -31,10 +31,12 @@ describe('readUsfm', () => {
   it('keeps the words of each verse and drops everything else', () => {
     const { verses, problems } = readUsfm(genesis, 'GEN.usfm');
     expect(problems).toEqual([]);
-    expect(verses.map(({ chapter, verse, text, line }) => [chapter, verse, line, text])).toEqual([
+    const number = ({ verse, lastVerse }: { verse: number; lastVerse?: number }) =>
+      lastVerse === undefined ? verse : `${verse}-${lastVerse}`;
+    expect(verses.map((verse) => [verse.chapter, number(verse), verse.line, verse.text])).toEqual([
       [1, 1, 10, 'In the beginning God created the heavens and the earth.'],
       [1, 2, 11, 'The earth was formless and void, and dark.'],
-      [1, 3, 16, 'A bridged verse.'],
+      [1, '3-4', 16, 'A bridged verse.'],
       [1, 5, 17, 'First part, second part.'],
       [1, 6, 19, 'Published\u00A0number. Let there be light.'],
       [2, 1, 22, 'Chapter two.'],
@@ -51,6 +53,7 @@ describe('readUsfm', () => {
     ['\\id GEN\n\\v 1 Text', ['x.usfm:2: \\v before the first \\c']],
     ['\\id GEN\n\\c one\n', ['x.usfm:2: chapter number "one" is not a number']],
     ['\\id GEN\n\\c 1\n\\p\n\\v x Text', ['x.usfm:4: verse number "x" is not a number']],
+    ['\\id GEN\n\\c 1\n\\v 4-3 Text', ['x.usfm:3: verse number "4-3" is not a number']],
   ])('names the file and line of a problem: %j', (source, problems) => {
     expect(readUsfm(source, 'x.usfm').problems).toEqual(problems);
   });

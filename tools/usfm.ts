@@ -7,7 +7,7 @@
  * but their words kept, and word attributes ("|strong=…") dropped. What is dropped: the file's
  * headers and introduction, headings and titles (\s, \ms, \r, \d, \qa, …), footnotes and
  * cross references, figures, alternate and published numbers, and milestones. A bridged verse
- * (\v 3-4) is stored under its first number; verse parts (\v 5a, \v 5b) are joined.
+ * (\v 3-4) is read as verses printed as one; verse parts (\v 5a, \v 5b) are joined.
  */
 import { isBookCode, positiveNumber, type ReadResult, type SourceVerse } from './verse_source.ts';
 
@@ -34,6 +34,7 @@ interface OpenVerse {
   readonly bookid: string;
   readonly chapter: number;
   readonly verse: number;
+  readonly lastVerse?: number;
   readonly line: number;
   text: string;
 }
@@ -95,7 +96,8 @@ export function readUsfm(source: string, file: string): ReadResult {
   function startVerse(offset: number, numberText: string) {
     const number = verseNumberPattern.exec(numberText);
     const verse = number ? positiveNumber(number[1] ?? '') : undefined;
-    if (verse === undefined) {
+    const lastVerse = number?.[3] === undefined ? undefined : positiveNumber(number[3]);
+    if (verse === undefined || (lastVerse !== undefined && lastVerse <= verse)) {
       finishVerse();
       return problem(offset, `verse number "${numberText}" is not a number`);
     }
@@ -106,6 +108,7 @@ export function readUsfm(source: string, file: string): ReadResult {
     if (book === '') return; // in a book whose code was already reported unknown
     if (chapter === undefined) return problem(offset, '\\v before the first \\c');
     open = { bookid: book, chapter, verse, line: lineAt(offset), text: '' };
+    if (lastVerse !== undefined) open = { ...open, lastVerse };
   }
 
   for (const marker of source.matchAll(markerPattern)) {

@@ -5,6 +5,8 @@ export interface SourceVerse {
   readonly bookid: string;
   readonly chapter: number;
   readonly verse: number;
+  /** The last verse of verses printed as one (‹19-20›); absent for a verse of its own. */
+  readonly lastVerse?: number;
   readonly text: string;
   readonly file: string;
   readonly line: number;
@@ -34,6 +36,21 @@ export function positiveNumber(text: string): number | undefined {
   return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined;
 }
 
+/** "19" or, for verses printed as one, "19-20"; the numbers as in `positiveNumber`. */
+export function verseNumbers(text: string): { verse: number; lastVerse?: number } | undefined {
+  const [, first = '', last] = /^(\d+)(?:[-\u2010\u2013](\d+))?$/.exec(text) ?? [];
+  const verse = positiveNumber(first);
+  if (verse === undefined) return undefined;
+  if (last === undefined) return { verse };
+  const lastVerse = positiveNumber(last);
+  return lastVerse === undefined || lastVerse <= verse ? undefined : { verse, lastVerse };
+}
+
+/** "GEN 1:19", or "GEN 1:19-20" for verses printed as one. */
+export function verseName({ bookid, chapter, verse, lastVerse }: SourceVerse): string {
+  return `${bookid} ${chapter}:${verse}${lastVerse === undefined ? '' : `-${lastVerse}`}`;
+}
+
 /** Lines "bookid⇥chapter⇥verse⇥text"; blank lines and a first line "bookid⇥…" are skipped. */
 export function readTsvVerses(source: string, file: string): ReadResult {
   const verses: SourceVerse[] = [];
@@ -50,35 +67,49 @@ export function readTsvVerses(source: string, file: string): ReadResult {
     }
     const [bookid = '', chapterText = '', verseText = '', ...rest] = text.split('\t');
     const chapter = positiveNumber(chapterText);
-    const verse = positiveNumber(verseText);
+    const numbers = verseNumbers(verseText);
     if (rest.length === 0) {
       problems.push(
         `${file}:${line}: expected 4 tab-separated fields: bookid, chapter, verse, text`,
       );
-    } else if (chapter === undefined || verse === undefined) {
-      problems.push(`${file}:${line}: chapter and verse must be whole numbers from 1`);
+    } else if (chapter === undefined || numbers === undefined) {
+      problems.push(
+        `${file}:${line}: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")`,
+      );
     } else {
-      verses.push({ bookid, chapter, verse, text: rest.join('\t').trim(), file, line });
+      verses.push({ bookid, chapter, ...numbers, text: rest.join('\t').trim(), file, line });
     }
   });
   return { verses, problems };
 }
 
-/** Unknown book codes, duplicate verses and empty texts, each with its file and line. */
+/**
+ * Unknown book codes, duplicate verses (a verse also inside another line's span counts as one)
+ * and empty texts, each with its file and line.
+ */
 export function checkVerses(verses: readonly SourceVerse[]): string[] {
   const problems: string[] = [];
   const seen = new Map<string, SourceVerse>();
   for (const verse of verses) {
     const where = `${verse.file}:${verse.line}`;
-    const name = `${verse.bookid} ${verse.chapter}:${verse.verse}`;
+    const name = verseName(verse);
     if (!isBookCode(verse.bookid)) {
       problems.push(`${where}: unknown book code "${verse.bookid}"`);
       continue;
     }
-    const first = seen.get(name);
-    if (first)
-      problems.push(`${where}: duplicate verse ${name} (first at ${first.file}:${first.line})`);
-    else seen.set(name, verse);
+    for (let number = verse.verse; number <= (verse.lastVerse ?? verse.verse); number += 1) {
+      const key = `${verse.bookid} ${verse.chapter}:${number}`;
+      const first = seen.get(key);
+      if (first === undefined) {
+        seen.set(key, verse);
+      } else {
+        const given = verseName(first) === key ? '' : ` in ${verseName(first)}`;
+        problems.push(
+          `${where}: duplicate verse ${key} (first${given} at ${first.file}:${first.line})`,
+        );
+        break;
+      }
+    }
     if (verse.text.trim() === '') problems.push(`${where}: empty text for ${name}`);
   }
   return problems;

@@ -9,6 +9,8 @@ import { createNodeFiles } from '../platform/files/files.node.ts';
 import type { Files } from '../platform/files/files.ts';
 import { createNodeSqlite } from '../platform/sqlite/sqlite.node.ts';
 import { createBibleDatabase, fetchVersesSql } from './bible_database.ts';
+import { verseNumber } from './bible_service.tsx';
+import { overlappingSpansSql, versesHeldInChapter } from './verse_spans.ts';
 
 const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
 
@@ -168,6 +170,79 @@ describe('installing and opening', () => {
     expect(await bibleDatabase.database).toBe(connections[0]);
     await bibleDatabase.fetchVerses('EXO', '1', '1', '1');
     expect(calls).toEqual([`exists ${path}`, `read ${path}`]);
+  });
+});
+
+/** Genesis 1 with merged verses 2-3, 5-6 and, at the chapter's end, 8-10. */
+const merged = await buildBibleDbFromTsv(
+  tsv(
+    'GEN | 1 | 1 | ሀ',
+    'GEN | 1 | 2-3 | ለ',
+    'GEN | 1 | 4 | ሐ',
+    'GEN | 1 | 5-6 | መ',
+    'GEN | 1 | 7 | ሠ',
+    'GEN | 1 | 8-10 | ረ',
+    'GEN | 2 | 1 | ሰ',
+    'GEN | 2 | 2 | ቀ',
+  ),
+);
+
+describe('fetchVerses over merged verses', () => {
+  const ready = setUp({ asset: merged });
+
+  it.each([
+    ['the first verse of a span', '1', '2', '2', ['2-3']],
+    ['a single verse inside a span', '1', '3', '3', ['2-3']],
+    ['a range starting inside a span', '1', '3', '4', ['2-3', '4']],
+    ['a range ending inside a span', '1', '1', '2', ['1', '2-3']],
+    ['a range covering two spans', '1', '3', '6', ['2-3', '4', '5-6']],
+    ['the whole chapter', '1', '1', '10', ['1', '2-3', '4', '5-6', '7', '8-10']],
+    ['a verse inside a span at the chapter end', '1', '9', '9', ['8-10']],
+    ['a range running past the chapter end', '1', '10', '12', ['8-10']],
+    ['a verse beyond the chapter', '1', '11', '11', []],
+    ['‹03› like ‹3›', '1', '03', '03', ['2-3']],
+    ['a first verse after the last, inside one span', '1', '3', '2', []],
+    ['the next chapter, untouched by the spans', '2', '1', '2', ['1', '2']],
+  ])('%s', async (_, chapter, first, last, numbers) => {
+    const { bibleDatabase } = await ready;
+    const verses = await bibleDatabase.fetchVerses('GEN', chapter, first, last);
+    expect(verses.map(verseNumber)).toEqual(numbers);
+  });
+
+  it('gives a merged verse its text and its last verse', async () => {
+    const { bibleDatabase } = await ready;
+    expect(await bibleDatabase.fetchVerses('GEN', '1', '3', '4')).toEqual([
+      { verseid: 2, swahili: 'ለ', lastVerseid: 3 },
+      { verseid: 4, swahili: 'ሐ' },
+    ]);
+  });
+
+  it('keeps the plain statement working: a merged verse stands under its first number', async () => {
+    const database = await (await ready).bibleDatabase.database;
+    expect(await database.rawQuery(fetchVersesSql, ['GEN', '1', '1', '3'])).toEqual([
+      { verseid: 1n, swahili: 'ሀ' },
+      { verseid: 2n, swahili: 'ለ' },
+    ]);
+    const plan = await database.rawQuery(`EXPLAIN QUERY PLAN ${overlappingSpansSql}`, [
+      'GEN',
+      '1',
+      '3',
+      '4',
+    ]);
+    const details = plan.map((row) => String(row.detail));
+    expect(details.join('; ')).not.toMatch(/SCAN|TEMP B-TREE/);
+  });
+
+  it.each([
+    ['merged verses', merged, '1', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['merged verses, another chapter', merged, '2', [1, 2]],
+    ['no spans, with holes', genesis, '1', [1, 2, 3, 4, 10]],
+    ['no such chapter', genesis, '7', []],
+  ])('tells the verses a chapter holds: %s', async (_, asset, chapter, held) => {
+    const { bibleDatabase } = await setUp({ asset });
+    await expect(
+      versesHeldInChapter(await bibleDatabase.database, 'GEN', chapter),
+    ).resolves.toEqual(held);
   });
 });
 

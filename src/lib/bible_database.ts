@@ -2,6 +2,7 @@ import { verseFromRow, type Verse } from '../models/verse.ts';
 import type { Assets } from '../platform/assets/assets.ts';
 import type { Files } from '../platform/files/files.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
+import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
 
 const databaseAsset = 'assets/bible.db';
 const databaseName = 'bible.db';
@@ -52,6 +53,8 @@ export function createBibleDatabase({
 }: BibleDatabaseDeps): BibleDatabase {
   let connection: SqliteConnection | undefined;
   let opening: Promise<SqliteConnection> | undefined;
+  /** Whether the open database records merged verses; asked on its first fetch. */
+  let spans: Promise<boolean> | undefined;
 
   async function getDatabasePath(): Promise<string> {
     const directory = await sqlite.getDatabasesPath();
@@ -84,6 +87,19 @@ export function createBibleDatabase({
     getDatabasePath,
     async fetchVerses(bookCode, chapter, firstVerse, lastVerse) {
       const database = await bibleDatabase.database;
+      spans ??= hasVerseSpans(database).catch((error: unknown) => {
+        spans = undefined;
+        throw error;
+      });
+      if (await spans) {
+        return fetchVersesWithSpans(database, fetchVersesSql, [
+          bookCode,
+          chapter,
+          firstVerse,
+          lastVerse,
+        ]);
+      }
+      // A database without merged verses is read with the one plain statement, as ever.
       const rows = await database.rawQuery(fetchVersesSql, [
         bookCode,
         chapter,

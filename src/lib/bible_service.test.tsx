@@ -15,10 +15,14 @@ import {
 } from '../platform/navigator/page_stack.ts';
 import { createSqlJsSqlite } from '../platform/sqlite/sqljs_sqlite.ts';
 import { createBibleDatabase } from './bible_database.ts';
+import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
 import { createBibleService, verseDialogTitle } from './bible_service.tsx';
 
-/** A verse database file with Genesis 1:1-3 (or no verse table at all), as the packaged asset. */
-async function bibleService(withVerses = true) {
+/**
+ * A verse database file with Genesis 1:1-3 (or no verse table at all, or the given bytes), as
+ * the packaged asset.
+ */
+async function bibleService(withVerses = true, asset?: Uint8Array) {
   const root = await mkdtemp(join(tmpdir(), 'verizod-bible-service-'));
   const SQL = await initSqlJs();
   const db = new SQL.Database();
@@ -33,7 +37,7 @@ async function bibleService(withVerses = true) {
     }
   }
   await mkdir(join(root, 'public', 'assets'), { recursive: true });
-  await writeFile(join(root, 'public', 'assets', 'bible.db'), db.export());
+  await writeFile(join(root, 'public', 'assets', 'bible.db'), asset ?? db.export());
   const files = createNodeFiles();
   const sqlite = createSqlJsSqlite({
     loadEngine: () => initSqlJs(),
@@ -92,6 +96,16 @@ describe('showBibleVerses', () => {
       '>3 </span>ብርሃን',
     ]);
     expect(html).toContain('ይመለሱ');
+  });
+
+  it('numbers verses printed as one with their span, in the same brown bold', async () => {
+    const tsv = ['GEN\t1\t1\tሀ', 'GEN\t1\t2-3\tለ'].join('\n');
+    const service = await bibleService(true, await buildBibleDbFromTsv(tsv));
+    const { stack, detail } = pageStack();
+    await service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '3', '3');
+    expect(markup(dialogs(stack)[0]!).match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
+      '<span style="color:#BC6C25;font-weight:700">2-3 </span>ለ',
+    ]);
   });
 
   it.each([

@@ -130,6 +130,11 @@ function VerseDialog({ title, verses, close }: VerseDialogProps) {
   );
 }
 
+/** A verse's number as shown: ‹19›, or ‹19-20› for verses printed as one. */
+export function verseNumber({ verseid, lastVerseid }: Verse): string {
+  return lastVerseid === undefined ? String(verseid) : `${verseid}-${lastVerseid}`;
+}
+
 /** One verse: its number in brown bold and one space, then its text. */
 function VerseLine({ verse }: { readonly verse: Verse }) {
   return (
@@ -145,7 +150,7 @@ function VerseLine({ verse }: { readonly verse: Verse }) {
         textAlign: 'start',
       }}
     >
-      <span style={{ color: colors.brown, fontWeight: 700 }}>{`${String(verse.verseid)} `}</span>
+      <span style={{ color: colors.brown, fontWeight: 700 }}>{`${verseNumber(verse)} `}</span>
       {verse.swahili}
     </p>
   );
