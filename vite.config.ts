@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -9,6 +10,21 @@ function checkBuildSettings(mode: string): Plugin {
     name: 'verizod:check-build-settings',
     config() {
       parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+    },
+  };
+}
+
+/**
+ * The verse database the build ships as assets/bible.db: public/assets/bible.db, or the file
+ * that VERIZOD_VERSE_DATABASE names (the end-to-end suite ships its own fixture this way).
+ */
+function verseDatabase(path: string | undefined): Plugin {
+  return {
+    name: 'verizod:verse-database',
+    apply: 'build',
+    generateBundle() {
+      if (path === undefined || path === '') return;
+      this.emitFile({ type: 'asset', fileName: 'assets/bible.db', source: readFileSync(path) });
     },
   };
 }
@@ -55,7 +71,12 @@ const pwa = VitePWA({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [checkBuildSettings(mode), react(), pwa],
+  plugins: [
+    checkBuildSettings(mode),
+    verseDatabase(process.env.VERIZOD_VERSE_DATABASE),
+    react(),
+    pwa,
+  ],
   build: {
     target: 'es2022',
     assetsInlineLimit: 0,

@@ -2,13 +2,11 @@ import { expect, test } from './fixtures.ts';
 import { DETAIL_DICTIONARY, LIGHT } from './detail_entries.ts';
 import { DetailPage } from './pages/detail.ts';
 import { VerseDialog } from './pages/verse_dialog.ts';
+import { verseLine, verseLines } from './verse_fixture.ts';
 
 // Routed assets must reach the page itself, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
 
-/** The packaged sample verse database's text of a verse. */
-const sample = (name: string, chapter: number, verse: number) =>
-  `${verse} የናሙና ጥቅስ — ${name} ${chapter}፥${verse}`;
 const GENESIS = 'ኦሪት ዘፍጥረት';
 
 let detail: DetailPage;
@@ -32,7 +30,7 @@ test('a reference in a translation opens its verses; the button closes them', as
   await detail.reference('(ዘፍ 1:1-3)').tap();
   await expect(verses.title).toHaveText(`${GENESIS} 1:1-3`);
   await expect(verses.top).toHaveAccessibleName(`${GENESIS} 1:1-3`);
-  await expect(verses.verses).toHaveText([1, 2, 3].map((verse) => sample(GENESIS, 1, verse)));
+  await expect(verses.verses).toHaveText(verseLines('GEN', 1, 1, 3));
   await shot('verses-range');
 
   const look = await verses.top.evaluate((dialog) => {
@@ -74,7 +72,7 @@ test('a reference in a caption opens its verses; a tap outside closes them', asy
   const before = await page.screenshot();
   await detail.captions(0).first().getByRole('button', { name: '(ዮሐ 1:4)' }).tap();
   await expect(verses.title).toHaveText('የዮሐንስ ወንጌል 1:4');
-  await expect(verses.verses).toHaveText([sample('የዮሐንስ ወንጌል', 1, 4)]);
+  await expect(verses.verses).toHaveText([verseLine('JHN', 1, 4)]);
   await verses.tapOutside();
   await expect(verses.all).toHaveCount(0);
   expect(await page.screenshot()).toEqual(before);
@@ -114,7 +112,7 @@ test('an unresolved reference opens an empty dialog', async ({ shot }) => {
 test('verse texts that differ as text keep both in the title: 1:03-3', async () => {
   await detail.reference('(ዘፍ 1:03-3)').tap();
   await expect(verses.title).toHaveText(`${GENESIS} 1:03-3`);
-  await expect(verses.verses).toHaveText([sample(GENESIS, 1, 3)]);
+  await expect(verses.verses).toHaveText([verseLine('GEN', 1, 3)]);
 });
 
 test('a whole chapter scrolls between the fixed title and button', async ({ shot }) => {
