@@ -3,7 +3,15 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { StyledRun } from './styled_run.ts';
 import { colors } from './theme.ts';
-import { ambookIds, bookIdFinder, bookIdToName, extractVerseReferences } from './verse_utils.ts';
+import { markupFamilies, markupTexts, recordRuns } from './verse_utils.fuzz.ts';
+import { referenceExtractVerseReferences } from './verse_utils.reference.ts';
+import {
+  ambookIds,
+  bookIdFinder,
+  bookIdToName,
+  extractVerseReferences,
+  isWhitespace,
+} from './verse_utils.ts';
 
 describe('book tables', () => {
   it.each([
@@ -50,7 +58,7 @@ describe('book tables', () => {
     expect([...bookIdFinder.keys()]).toEqual(ambookIds);
     const codesInOrder = ambookIds.map((abbreviation) => bookIdFinder.get(abbreviation));
     expect([...new Set(codesInOrder)]).toEqual([...bookIdToName.keys()]);
-    expect(ambookIds.join('')).not.toMatch(/[\\^$.*+?()[\]{}|/]/);
+    expect(ambookIds.join('')).not.toMatch(/[\\^$.*+?()[\]{}|/\u1365]/);
     const prefixes = ambookIds.flatMap((a) =>
       ambookIds.filter((b) => b !== a && b.startsWith(a)).map((b) => `${a}<${b}`),
     );
@@ -236,27 +244,6 @@ describe('extractVerseReferences', () => {
 
 describe('extractVerseReferences on random texts', () => {
   const terminators = /^[\u1364\s]$/;
-  const pieces = fc.oneof(
-    fc.constantFrom(...ambookIds),
-    fc.constantFrom('ፊል', 'ፊልሞ', '1ዮሐ', 'ዮሐ', 'ሞ', 'ቃል', 'ኢዮኤል', 'ሀ', 'a'),
-    fc.constantFrom('1', '2', '10', '0', '07', '123'),
-    fc.constantFrom('\u1365', '\u1364', '።', '፣', ':', '.', '-', ' ', '  ', '\n', '\t', '\u00A0'),
-    fc.constantFrom('_', '__', '___'),
-    fc
-      .tuple(
-        fc.constantFrom('', 'ዘፍ', 'ፊልሞ', 'መሣ', '2ቆሮ'),
-        fc.constantFrom('', '.', ' ', '. ', '  '),
-        fc.nat(200),
-        fc.nat(200),
-        fc.option(fc.nat(200)),
-        fc.constantFrom('', ' ', '\u1364', '\u1364 ', '\n', '።'),
-      )
-      .map(
-        ([a, gap, chapter, first, last, end]) =>
-          `${a}${gap}${chapter}\u1365${first}${last === null ? '' : `-${last}`}${end}`,
-      ),
-  );
-  const texts = fc.array(pieces, { maxLength: 24 }).map((parts) => parts.join(''));
 
   /** The reference pattern, optionally without "end of text" as a terminator. */
   const referencePattern = (atEnd: boolean) =>
@@ -325,13 +312,51 @@ describe('extractVerseReferences on random texts', () => {
 
   it('never throws, and gives back the text less exactly the markup', () => {
     fc.assert(
-      fc.property(texts, (text) => {
+      fc.property(markupTexts, (text) => {
         walk(
           text,
           extractVerseReferences(page, text, () => undefined),
         );
       }),
-      { numRuns: 3000 },
+      { seed: 1365, numRuns: 3000 },
     );
+  });
+});
+
+describe('extractVerseReferences against the reference implementation', () => {
+  const same = (text: string) => {
+    expect(recordRuns(extractVerseReferences, text)).toEqual(
+      recordRuns(referenceExtractVerseReferences, text),
+    );
+  };
+
+  it('makes the same runs, with the same taps, for random texts', () => {
+    fc.assert(fc.property(markupTexts, same), { seed: 1364, numRuns: 20_000 });
+  });
+
+  it.each(markupFamilies.map((family) => [family.name, family] as const))(
+    'makes the same runs for %s',
+    (_, family) => {
+      for (const bytes of [1, 2, 9, 100, 4096]) same(family.make(bytes));
+    },
+  );
+
+  it('takes a megabyte of any family, however many runs it makes', () => {
+    for (const family of markupFamilies) {
+      expect(() =>
+        extractVerseReferences(page, family.make(2 ** 20), () => undefined),
+      ).not.toThrow();
+    }
+    const underscores = extractVerseReferences(page, '_'.repeat(2 ** 20), () => undefined);
+    expect(underscores).toHaveLength(2 ** 18);
+    expect(underscores.every((run) => run.text === '' && run.style)).toBe(true);
+  });
+
+  it('reads whitespace as ECMAScript does', () => {
+    const differ = [];
+    for (let code = 0; code <= 0xffff; code += 1) {
+      if (isWhitespace(code) !== /\s/.test(String.fromCharCode(code))) differ.push(code);
+    }
+    expect(differ).toEqual([]);
   });
 });

@@ -105,14 +105,141 @@ export const ambookIds: readonly string[] = books.flatMap(
   ([, , ...abbreviations]) => abbreviations,
 );
 
-/**
- * What may follow the abbreviation: a full stop, one whitespace, the chapter, the Ethiopic colon
- * ፥, the first verse, optionally "-" and the last verse, then ፤, one whitespace or the end.
- */
-const referenceTail = String.raw`)?\.?\s?(\d+)\u1365(\d+)(-(\d+))?(?:\u1364|\s|$)`;
-
 const boldStyle: RunStyle = { fontSize: 18, fontWeight: 700 };
 const referenceStyle: RunStyle = { color: colors.gold, fontWeight: 700 };
+
+const ETHIOPIC_COLON = '\u1365';
+const ETHIOPIC_SEMICOLON = 0x1364;
+const FULL_STOP = 0x2e;
+const HYPHEN = 0x2d;
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** ECMAScript's `\s`: white space and line terminators, one UTF-16 unit. */
+export function isWhitespace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** The abbreviations, in book order, by their first two UTF-16 units (each has at least two). */
+const abbreviationsByStart = new Map<number, string[]>();
+const startKey = (text: string, at: number) =>
+  (text.charCodeAt(at) << 16) | text.charCodeAt(at + 1);
+for (const abbreviation of ambookIds) {
+  const key = startKey(abbreviation, 0);
+  const list = abbreviationsByStart.get(key) ?? [];
+  list.push(abbreviation);
+  abbreviationsByStart.set(key, list);
+}
+const longestAbbreviation = Math.max(...ambookIds.map((abbreviation) => abbreviation.length));
+
+/**
+ * One reference as written: where it stands, its terminator included, and where its numbers
+ * stand (the chapter from `chapter` to the ፥ at `colon`, the first verse up to `verseEnd`, and
+ * the last verse from `verseEnd + 1` to `lastEnd` when there is one, else `lastEnd` is -1).
+ */
+interface ReferenceMatch {
+  readonly start: number;
+  readonly end: number;
+  /** The abbreviation written before the chapter; undefined when there is none. */
+  readonly abbreviation: string | undefined;
+  readonly chapter: number;
+  readonly colon: number;
+  readonly verseEnd: number;
+  readonly lastEnd: number;
+}
+
+/**
+ * The next reference at or after `from`: exactly the match that a global scan with the
+ * ECMAScript pattern `(<ambookIds joined by |>)?\.?\s?(\d+)፥(\d+)(-(\d+))?(?:፤|\s|$)` (no
+ * flags) finds there, abbreviations tried in book order. A backtracking engine is quadratic on
+ * that pattern over long digit runs, so the scan is written out: every match holds exactly one
+ * ፥, and around it the pattern leaves no choice, so each ፥ is looked at once, with the chapter
+ * digits before it, the verses after it, and the few places where the reference may begin.
+ * No abbreviation holds a ፥, which keeps a match from reaching back over the ፥ before its own.
+ */
+function nextReference(text: string, from: number): ReferenceMatch | undefined {
+  // `lowest`: where a match may begin. Places before a ፥ that gave none cannot use a later one.
+  for (let lowest = from, colon; (colon = text.indexOf(ETHIOPIC_COLON, lowest)) >= 0;) {
+    const scanFrom = lowest;
+    lowest = colon + 1;
+
+    // After the ፥: the first verse, then "-" and the last verse when a terminator follows
+    // them, else a terminator right after the first verse.
+    const verseStart = colon + 1;
+    const verseEnd = digitsEnd(text, verseStart);
+    if (verseEnd === verseStart) continue;
+    let end = -1;
+    let lastEnd = -1;
+    if (text.charCodeAt(verseEnd) === HYPHEN) {
+      lastEnd = digitsEnd(text, verseEnd + 1);
+      end = lastEnd > verseEnd + 1 ? closedAt(text, lastEnd) : -1;
+      if (end < 0) lastEnd = -1;
+    }
+    if (end < 0) end = closedAt(text, verseEnd);
+    if (end < 0) continue;
+
+    // Before it: the chapter is a tail of the digit run that ends at the ፥, and an
+    // abbreviation, a full stop and a whitespace may stand before the chapter.
+    let digitsFrom = colon;
+    while (digitsFrom > scanFrom && isDigit(text.charCodeAt(digitsFrom - 1))) digitsFrom -= 1;
+    if (digitsFrom === colon) continue;
+    for (let start = Math.max(scanFrom, digitsFrom - longestAbbreviation - 2); start < colon;) {
+      let abbreviation: string | undefined;
+      let chapter = -1;
+      for (const candidate of abbreviationsByStart.get(startKey(text, start)) ?? NONE) {
+        if (!text.startsWith(candidate, start)) continue;
+        chapter = chapterAt(text, start + candidate.length, digitsFrom, colon);
+        if (chapter >= 0) {
+          abbreviation = candidate;
+          break;
+        }
+      }
+      if (chapter < 0) chapter = chapterAt(text, start, digitsFrom, colon);
+      if (chapter >= 0) {
+        return { start, end, abbreviation, chapter, colon, verseEnd, lastEnd };
+      }
+      start += 1;
+    }
+  }
+  return undefined;
+}
+
+const NONE: readonly string[] = [];
+
+function digitsEnd(text: string, from: number): number {
+  let end = from;
+  while (isDigit(text.charCodeAt(end))) end += 1;
+  return end;
+}
+
+/** The end of the terminator at `at`, or -1 when nothing there closes a reference. */
+function closedAt(text: string, at: number): number {
+  if (at === text.length) return at;
+  const code = text.charCodeAt(at);
+  return code === ETHIOPIC_SEMICOLON || isWhitespace(code) ? at + 1 : -1;
+}
+
+/**
+ * Where the chapter begins when what follows the abbreviation starts at `at` (an optional full
+ * stop, then an optional whitespace), if that lies on the digits before the ፥; else -1.
+ */
+function chapterAt(text: string, at: number, digitsFrom: number, colon: number): number {
+  let chapter = at;
+  if (text.charCodeAt(chapter) === FULL_STOP) chapter += 1;
+  if (isWhitespace(text.charCodeAt(chapter))) chapter += 1;
+  return chapter >= digitsFrom && chapter < colon ? chapter : -1;
+}
 
 /**
  * Turns a dictionary text into runs: plain text, bold passages between double underscores, and
@@ -125,18 +252,18 @@ export function extractVerseReferences<P>(
   text: string,
   showBibleVerses: ShowBibleVerses<P>,
 ): StyledRun[] {
-  // The "g" flag only drives the left-to-right scan; matching itself is flag-free ECMAScript.
-  const referencePattern = new RegExp(`(${ambookIds.join('|')}${referenceTail}`, 'g');
   const runs: StyledRun[] = [];
   let plainStart = 0;
   let carried: string | undefined;
 
-  for (const match of text.matchAll(referencePattern)) {
-    const [, own, chapter = '', firstVerse = '', range, lastVerse] = match;
-    const abbreviation = own ?? carried;
+  for (let found = nextReference(text, 0); found; found = nextReference(text, found.end)) {
+    const abbreviation = found.abbreviation ?? carried;
     if (abbreviation === undefined) continue;
     carried = abbreviation;
-    if (plainStart < match.index) runs.push(...plainRuns(text.slice(plainStart, match.index)));
+    if (plainStart < found.start) addPlainRuns(runs, text.slice(plainStart, found.start));
+    const chapter = text.slice(found.chapter, found.colon);
+    const firstVerse = text.slice(found.colon + 1, found.verseEnd);
+    const lastVerse = found.lastEnd < 0 ? undefined : text.slice(found.verseEnd + 1, found.lastEnd);
     const bookCode = bookIdFinder.get(abbreviation) ?? '';
     const reference: VerseReference = {
       bookName: bookIdToName.get(bookCode) ?? '',
@@ -144,7 +271,7 @@ export function extractVerseReferences<P>(
       chapter,
       firstVerse,
       lastVerse: lastVerse ?? firstVerse,
-      label: `(${abbreviation} ${chapter}:${firstVerse}${range ?? ''})`,
+      label: `(${abbreviation} ${chapter}:${firstVerse}${lastVerse === undefined ? '' : `-${lastVerse}`})`,
     };
     runs.push({
       text: reference.label,
@@ -161,15 +288,17 @@ export function extractVerseReferences<P>(
         ),
       reference,
     });
-    plainStart = match.index + match[0].length;
+    plainStart = found.end;
   }
-  if (plainStart < text.length) runs.push(...plainRuns(text.slice(plainStart)));
+  if (plainStart < text.length) addPlainRuns(runs, text.slice(plainStart));
   return runs;
 }
 
-/** A piece between references: bold passages between "__" pairs, plain text around them. */
-function plainRuns(piece: string): StyledRun[] {
-  const runs: StyledRun[] = [];
+/**
+ * A piece between references: bold passages between "__" pairs, plain text around them. The
+ * runs are added one by one: a piece may hold more of them than a call may take arguments.
+ */
+function addPlainRuns(runs: StyledRun[], piece: string): void {
   let plainStart = 0;
   for (const match of piece.matchAll(/__(.*?)__/g)) {
     if (plainStart < match.index) runs.push({ text: piece.slice(plainStart, match.index) });
@@ -177,5 +306,4 @@ function plainRuns(piece: string): StyledRun[] {
     plainStart = match.index + match[0].length;
   }
   if (plainStart < piece.length) runs.push({ text: piece.slice(plainStart) });
-  return runs;
 }
