@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
 import { createNodeAssets } from '../platform/assets/assets.node.ts';
 import { BLOCK_LENGTH_ERROR, PAD_BLOCK_ERROR } from './dictionary_cipher.ts';
+import { fuzzDictionaryLoad, FUZZ_SETTINGS } from './services.fuzz.ts';
 import { createServices, DICTIONARY_ASSET } from './services.ts';
 
 const bytesOf = (length: number, seed: number) =>
@@ -208,5 +209,23 @@ describe('getWords', () => {
     ],
   ])('fails clearly on %s', async (_, settings, message) => {
     await expect(getWords(await valid(), settings)).rejects.toThrow(message);
+  });
+});
+
+describe('getWords on damaged assets', () => {
+  it('loads exactly what an asset holds, or fails as its damage calls for', async () => {
+    const publicDir = await publicDirWith(null);
+    const assets = createNodeAssets(publicDir);
+    const services = createServices({ assets, settings: FUZZ_SETTINGS });
+    const counts = await fuzzDictionaryLoad(
+      async (asset) => {
+        await writeFile(join(publicDir, DICTIONARY_ASSET), asset);
+        return services.getWords();
+      },
+      { seed: 22, runs: 400 },
+    );
+    // Damage reaches every layer: each of the outcomes occurs.
+    for (const [outcome, count] of Object.entries(counts))
+      expect(count, outcome).toBeGreaterThan(0);
   });
 });
