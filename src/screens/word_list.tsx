@@ -8,13 +8,14 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { colors } from '../lib/theme.ts';
-import { createTitleSearch } from '../lib/title_search.ts';
+import { createWordSearch, type WordSearchResult } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { SearchWidget } from '../widgets/search_widget.tsx';
+import { SuggestionList, useSuggestionKeys } from '../widgets/suggestion_list.tsx';
 import { SecondPage } from './detail.tsx';
 
 export interface WordListProps {
@@ -30,28 +31,37 @@ const TWO_LINE_ROW = 64;
 
 const rowHeight = (entry: Words) => (entry.originWord.length > 0 ? TWO_LINE_ROW : ONE_LINE_ROW);
 
-interface Filter {
+interface Filter extends WordSearchResult {
   readonly query: string;
-  readonly filteredWords: readonly Words[];
 }
 
 /** The main page's first tab: the gold header with the search field, then the entries. */
 export function WordList({ words, barController }: WordListProps) {
   const page = usePage();
   const [_words] = useState(words);
-  const search = useMemo(() => createTitleSearch(_words), [_words]);
-  const [{ query, filteredWords }, setFilter] = useState<Filter>({
+  const search = useMemo(() => createWordSearch(_words), [_words]);
+  useSuggestionKeys(_words);
+  const [{ query, filteredWords, suggestions }, setFilter] = useState<Filter>({
     query: '',
     filteredWords: _words,
+    suggestions: [],
   });
 
   const searchWords = useCallback(
-    (text: string) => setFilter({ query: text, filteredWords: search(text) }),
+    (text: string) => setFilter({ query: text, ...search(text) }),
     [search],
   );
   const open = useCallback(
     (entry: Words) => page.navigator.push(() => <SecondPage data={entry} />),
     [page],
+  );
+  const suggestionRow = useCallback(
+    (entry: Words) => (
+      <div style={{ height: rowHeight(entry) }}>
+        <WordRow entry={entry} onTap={open} />
+      </div>
+    ),
+    [open],
   );
 
   return (
@@ -101,6 +111,7 @@ export function WordList({ words, barController }: WordListProps) {
         ) : (
           <WordRows entries={filteredWords} barController={barController} onOpen={open} />
         )}
+        <SuggestionList suggestions={suggestions} renderRow={suggestionRow} />
       </div>
     </div>
   );

@@ -48,7 +48,7 @@ test.describe('search', () => {
     shot,
   }) => {
     await expect(words.clear).toHaveCount(0);
-    await words.type('ሰላምታ');
+    await words.type('ዝዝዝ');
     await expect(words.empty).toBeVisible();
     await expect(words.rows).toHaveCount(0);
     await expect(words.clear).toBeVisible();

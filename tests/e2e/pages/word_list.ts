@@ -8,6 +8,8 @@ export class WordListScreen {
   readonly list: Locator;
   readonly rows: Locator;
   readonly empty: Locator;
+  /** The suggestions under the no-match message, each a row like the list's. */
+  readonly suggestions: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Verizod', exact: true });
@@ -16,6 +18,9 @@ export class WordListScreen {
     this.list = page.getByRole('list');
     this.rows = this.list.getByRole('button');
     this.empty = page.getByText('የመረጡት ቃል አልተገኘም', { exact: true });
+    this.suggestions = page
+      .getByRole('list', { name: 'ምናልባት ከእነዚህ አንዱን ፈልገው ይሆን?' })
+      .getByRole('button');
   }
 
   /** The row of a headword (a row is named by its headword). */

@@ -1,0 +1,332 @@
+/**
+ * Suggestions for a search text that no headword contains: entries whose headword is spelt with
+ * the other of two letters that sound alike, whose headword reads like the Latin letters typed,
+ * or whose Greek or Hebrew word (or its pronunciation) is the one typed. Each is scored in
+ * quarters of an edit; the best come first, ties in dictionary order.
+ *
+ * Scores allow at most one edit of a consonant (or of an Ethiopic letter family) besides vowel
+ * changes, so only keys whose consonant skeleton is the query's, or one edit from it, can score.
+ * Each kind keeps its keys' skeletons as sorted hashes; a query looks up its own skeleton and
+ * every skeleton one edit away, and measures only the keys found there.
+ */
+import type { Words } from '../models/model.ts';
+import { boundedDistance, TABLE_SYMBOLS, TOO_FAR, type EditCosts } from './edit_distance.ts';
+import {
+  ethiopicKey,
+  ethiopicSkeleton,
+  FOLDED_BASE,
+  hasEthiopic,
+  hasLatinLetter,
+  latinKey,
+  latinKeyOfEthiopic,
+  latinSkeleton,
+  sourceKey,
+} from './spelling_keys.ts';
+
+export const MAX_SUGGESTIONS = 8;
+
+/** One edit, in the quarters that scores count in. */
+const EDIT = 4;
+
+export interface SuggestionIndex {
+  /** Up to eight entries for a text, best first; none when nothing is close enough. */
+  suggest(text: string): readonly Words[];
+}
+
+/** How one kind of key is compared. */
+interface Kind {
+  readonly costs: EditCosts;
+  readonly skeleton: (key: string) => string;
+  /** How far a key may be from a query key of this length; under one edit: same skeleton. */
+  readonly bound: (length: number) => number;
+  /** Query keys shorter than this suggest nothing: too many words are that close to them. */
+  readonly shortest: number;
+}
+
+const ethiopic: Kind = {
+  costs: { kind: 'families', from: FOLDED_BASE, near: EDIT / 2, other: EDIT },
+  skeleton: ethiopicSkeleton,
+  // One syllable: exact; two: a vowel; three and four: one edit; then also a vowel.
+  bound: (syllables) =>
+    syllables <= 1 ? 0 : syllables === 2 ? EDIT / 2 : syllables <= 4 ? EDIT : EDIT + EDIT / 2,
+  shortest: 2,
+};
+
+/** Pairs of Latin symbols that readers write for each other, and what swapping them costs. */
+const CLOSE_SYMBOLS: readonly (readonly [string, string, number])[] = [
+  ['e', 'a', 1],
+  ['e', 'i', 1],
+  ['o', 'u', 1],
+  ['i', 'a', 2],
+  ['e', 'o', 3],
+  ['y', 'i', 1],
+  ['w', 'u', 1],
+  ['w', 'o', 2],
+  ['s', 'S', 2],
+  ['s', 'T', 2],
+  ['t', 'T', 2],
+  ['C', 'S', 2],
+  ['C', 'T', 2],
+  ['j', 'Z', 2],
+  ['z', 'Z', 2],
+  ['n', 'N', 2],
+  ['k', 'h', 2],
+  ['b', 'v', 2],
+  ['p', 'f', 2],
+  ['c', 'k', 2],
+  ['q', 'k', 2],
+  ['c', 's', 2],
+];
+
+/** Latin symbols by their table; other scripts' letters, in source words, cost a whole edit. */
+function latinCosts(): EditCosts {
+  const at = (a: string, b: string) => a.charCodeAt(0) * TABLE_SYMBOLS + b.charCodeAt(0);
+  const substitute = new Uint8Array(TABLE_SYMBOLS * TABLE_SYMBOLS).fill(EDIT);
+  const insertOrDelete = new Uint8Array(TABLE_SYMBOLS).fill(EDIT);
+  // The sixth order is written with e or i or without a vowel; h and the glides come and go.
+  for (const [symbols, cost] of [
+    ['aou', 2],
+    ['ei', 1],
+    ['hyw', 2],
+  ] as const) {
+    for (const symbol of symbols) insertOrDelete[symbol.charCodeAt(0)] = cost;
+  }
+  for (const vowel of 'euiao') for (const other of 'euiao') substitute[at(vowel, other)] = 3;
+  for (const [a, b, cost] of CLOSE_SYMBOLS) {
+    substitute[at(a, b)] = cost;
+    substitute[at(b, a)] = cost;
+  }
+  return { kind: 'table', substitute, insertOrDelete, other: EDIT };
+}
+
+const latin: Kind = {
+  costs: latinCosts(),
+  skeleton: latinSkeleton,
+  bound: (symbols) => (symbols <= 2 ? 1 : symbols <= 4 ? symbols - 1 : symbols <= 6 ? EDIT : 6),
+  shortest: 2,
+};
+
+const source: Kind = {
+  costs: latin.costs,
+  skeleton: latinSkeleton,
+  // Exact up to three letters, then one edit, and a little more from seven on.
+  bound: (letters) => (letters <= 3 ? 0 : letters <= 6 ? EDIT : 6),
+  shortest: 3,
+};
+
+/** FNV-1a over a text's code units. */
+function hash(text: string): number {
+  let value = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) value = Math.imul(value ^ text.charCodeAt(i), 0x01000193);
+  return value >>> 0;
+}
+
+/**
+ * Distinct keys of one kind, in one text: key i is `text[starts[i], starts[i + 1])`, and the
+ * entries that have it are `owners[ownerStarts[i], ownerStarts[i + 1])`.
+ */
+class KeyTable {
+  private readonly text: string;
+  private readonly starts: Int32Array;
+  private readonly ownerStarts: Int32Array;
+  private readonly owners: Int32Array;
+  /** Skeleton hashes in ascending order, and the key each belongs to. */
+  private readonly hashes: Uint32Array;
+  private readonly keysByHash: Int32Array;
+  /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
+  private readonly alphabet: string;
+
+  constructor(
+    private readonly kind: Kind,
+    ownersByKey: ReadonlyMap<string, readonly number[]>,
+  ) {
+    const count = ownersByKey.size;
+    this.starts = new Int32Array(count + 1);
+    this.ownerStarts = new Int32Array(count + 1);
+    const owners: number[] = [];
+    // Hash and key in one number, so one typed sort orders both (2^32 hashes × 2^21 keys).
+    const sorted = new Float64Array(count);
+    const symbols = new Set<string>();
+    let i = 0;
+    for (const [key, keyOwners] of ownersByKey) {
+      this.starts[i + 1] = this.starts[i]! + key.length;
+      for (const owner of keyOwners) owners.push(owner);
+      this.ownerStarts[i + 1] = owners.length;
+      const skeleton = kind.skeleton(key);
+      for (const symbol of skeleton) symbols.add(symbol);
+      sorted[i] = hash(skeleton) * KEYS + i;
+      i++;
+    }
+    this.text = [...ownersByKey.keys()].join('');
+    this.owners = Int32Array.from(owners);
+    sorted.sort();
+    this.hashes = new Uint32Array(count);
+    this.keysByHash = new Int32Array(count);
+    for (let at = 0; at < count; at++) {
+      this.hashes[at] = Math.floor(sorted[at]! / KEYS);
+      this.keysByHash[at] = sorted[at]! % KEYS;
+    }
+    this.alphabet = [...symbols].join('');
+  }
+
+  /** Scores every key close enough to `query` into `best` (entry → its best score). */
+  score(query: string, best: Map<number, number>) {
+    const { kind } = this;
+    if (query.length < kind.shortest) return;
+    const bound = kind.bound(query.length);
+    const measured = new Set<number>();
+    const measure = (skeleton: string) => {
+      const wanted = hash(skeleton);
+      let low = 0;
+      let high = this.hashes.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (this.hashes[middle]! < wanted) low = middle + 1;
+        else high = middle;
+      }
+      for (let at = low; at < this.hashes.length && this.hashes[at] === wanted; at++) {
+        const key = this.keysByHash[at]!;
+        if (measured.has(key)) continue;
+        measured.add(key);
+        const start = this.starts[key]!;
+        const end = this.starts[key + 1]!;
+        const score = boundedDistance(query, this.text, start, end, kind.costs, bound);
+        if (score === TOO_FAR) continue;
+        for (let o = this.ownerStarts[key]!; o < this.ownerStarts[key + 1]!; o++) {
+          const owner = this.owners[o]!;
+          const known = best.get(owner);
+          if (known === undefined || score < known) best.set(owner, score);
+        }
+      }
+    };
+    const skeleton = kind.skeleton(query);
+    measure(skeleton);
+    // A skeleton of one or two consonants is one edit from too many words to be a sign.
+    if (bound < EDIT || skeleton.length < 3) return;
+    for (let i = 0; i <= skeleton.length; i++) {
+      const before = skeleton.slice(0, i);
+      const after = skeleton.slice(i);
+      if (i < skeleton.length) measure(before + after.slice(1));
+      for (const symbol of this.alphabet) {
+        measure(before + symbol + after);
+        if (i < skeleton.length) measure(before + symbol + after.slice(1));
+      }
+    }
+  }
+}
+
+/** Room for this many distinct keys of one kind under each hash in the build's sort. */
+const KEYS = 0x200000;
+
+function addOwner(table: Map<string, number[]>, key: string, owner: number) {
+  if (key === '') return;
+  const owners = table.get(key);
+  if (!owners) table.set(key, [owner]);
+  else if (owners[owners.length - 1] !== owner) owners.push(owner);
+}
+
+/** Entries keyed between two pauses of a stepwise build. */
+const ENTRIES_PER_STEP = 2000;
+
+/**
+ * Builds the keys of every entry, pausing (yielding) every few thousand entries and between the
+ * tables, so the build can share the main thread with the screen; returns the index.
+ */
+export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, SuggestionIndex> {
+  const titleKeys = new Map<string, number[]>();
+  const latinKeys = new Map<string, number[]>();
+  const latinSourceKeys = new Map<string, number[]>();
+  const otherSourceKeys = new Map<string, number[]>();
+  // Source words recur across entries: each is folded once.
+  const folded = new Map<string, { key: string; table: Map<string, number[]> }>();
+  const add = (text: string, owner: number) => {
+    let source = folded.get(text);
+    if (!source) {
+      const key = sourceKey(text);
+      source = { key, table: /[a-z]/.test(key) ? latinSourceKeys : otherSourceKeys };
+      folded.set(text, source);
+    }
+    addOwner(source.table, source.key, owner);
+  };
+  for (let index = 0; index < words.length; index++) {
+    if (index > 0 && index % ENTRIES_PER_STEP === 0) yield;
+    const entry = words[index]!;
+    addOwner(titleKeys, ethiopicKey(entry.title), index);
+    addOwner(latinKeys, latinKeyOfEthiopic(entry.title), index);
+    for (const word of entry.originWord) {
+      add(word.origin, index);
+      add(word.pronounce, index);
+    }
+    // A headword in Latin letters is found whatever its case and accents.
+    if (hasLatinLetter(entry.title)) add(entry.title, index);
+  }
+  yield;
+  const titles = new KeyTable(ethiopic, titleKeys);
+  yield;
+  const latinTitles = new KeyTable(latin, latinKeys);
+  yield;
+  const latinSources = new KeyTable(source, latinSourceKeys);
+  const otherSources = new KeyTable(source, otherSourceKeys);
+
+  return {
+    suggest(text) {
+      const best = new Map<number, number>();
+      if (hasEthiopic(text)) {
+        titles.score(ethiopicKey(text), best);
+      } else if (hasLatinLetter(text)) {
+        latinTitles.score(latinKey(text), best);
+        latinSources.score(sourceKey(text), best);
+      } else {
+        otherSources.score(sourceKey(text), best);
+      }
+      return [...best]
+        .sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b)
+        .slice(0, MAX_SUGGESTIONS)
+        .map(([index]) => words[index]!);
+    },
+  };
+}
+
+/** The whole build at once. */
+export function createSuggestionIndex(words: readonly Words[]): SuggestionIndex {
+  const build = buildSuggestionIndex(words);
+  for (;;) {
+    const step = build.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * One dictionary's index, built once: in steps while the screen is idle (`advance`), or at once
+ * when it is wanted before that is over (`index`).
+ */
+export interface SuggestionIndexBuild {
+  /** Runs the next step; false once the index is built. */
+  advance(): boolean;
+  index(): SuggestionIndex;
+}
+
+const builds = new WeakMap<readonly Words[], SuggestionIndexBuild>();
+
+/** The build of a loaded dictionary's index, shared by every screen showing that dictionary. */
+export function suggestionIndexBuild(words: readonly Words[]): SuggestionIndexBuild {
+  let known = builds.get(words);
+  if (known) return known;
+  const steps = buildSuggestionIndex(words);
+  let built: SuggestionIndex | undefined;
+  const advance = () => {
+    if (built) return false;
+    const step = steps.next();
+    if (step.done) built = step.value;
+    return !step.done;
+  };
+  known = {
+    advance,
+    index() {
+      while (advance());
+      return built!;
+    },
+  };
+  builds.set(words, known);
+  return known;
+}

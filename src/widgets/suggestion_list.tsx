@@ -1,0 +1,51 @@
+import { useEffect, useId, type ReactNode } from 'react';
+import { suggestionIndexBuild } from '../lib/suggestions.ts';
+import type { Words } from '../models/model.ts';
+import { afterNextFrame } from '../platform/navigator/after_frame.ts';
+
+/** "Perhaps you were looking for one of these?" */
+export const SUGGESTIONS_HEADING = 'ምናልባት ከእነዚህ አንዱን ፈልገው ይሆን?';
+
+/**
+ * Builds the suggestion keys of a dictionary in small steps once the screen showing it has
+ * painted its first frame, each step in a task of its own, so typing is never held up for long.
+ */
+export function useSuggestionKeys(words: readonly Words[]): void {
+  useEffect(() => {
+    const build = suggestionIndexBuild(words);
+    let cancel = afterNextFrame(function step() {
+      if (build.advance()) cancel = afterNextFrame(step);
+    });
+    return () => cancel();
+  }, [words]);
+}
+
+export interface SuggestionListProps {
+  /** Entries close to a search text that found nothing, best first. */
+  readonly suggestions: readonly Words[];
+  /** One row, as the word list builds its own. */
+  readonly renderRow: (entry: Words) => ReactNode;
+}
+
+/**
+ * Under the no-match message: a heading and the entries close to the search text, or nothing
+ * when there are none. It fills the rest of the area, so the message stands first.
+ */
+export function SuggestionList({ suggestions, renderRow }: SuggestionListProps) {
+  const headingId = useId();
+  if (suggestions.length === 0) return null;
+  return (
+    <div className="suggestions">
+      <h2 id={headingId} lang="am" className="suggestions-heading">
+        {SUGGESTIONS_HEADING}
+      </h2>
+      <div role="list" aria-labelledby={headingId}>
+        {suggestions.map((entry, index) => (
+          <div key={index} role="listitem">
+            {renderRow(entry)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
