@@ -3,16 +3,20 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBuildSettings } from './src/lib/build_settings.ts';
+import { releasePlugin } from './tools/release_plugin.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
-function checkBuildSettings(mode: string): Plugin {
+function checkBuildSettings(): Plugin {
   return {
     name: 'verizod:check-build-settings',
-    config() {
-      parseBuildSettings(loadEnv(mode, process.cwd(), 'VITE_'));
+    configResolved(config) {
+      parseBuildSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
     },
   };
 }
+
+/** Vite's own output, every file named by its content hash; the packaged assets keep their names. */
+const BUNDLE_DIR = 'bundle';
 
 /**
  * The verse database the build ships as assets/bible.db: public/assets/bible.db, or the file
@@ -31,14 +35,17 @@ function verseDatabase(path: string | undefined): Plugin {
 
 /**
  * Installable and offline: the manifest, and a service worker that precaches the whole build
- * (app, font, sql.js's WebAssembly, pictures, both data assets). Each build's worker takes over
- * at once and drops the previous build's cache. The verse database installed from the cached
- * asset is never refreshed by a new build.
+ * (app, fonts, sql.js's WebAssembly, pictures, both data assets). Files under BUNDLE_DIR are
+ * told apart by their names; every other file is precached under a digest of its bytes, so a
+ * new dictionary, verse database or picture reaches installed apps. A new build's worker takes
+ * over open pages at once and drops the previous build's files; a page that was started by the
+ * previous build checks what it is served (see the release guard in src/lib).
  */
 const pwa = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'script-defer',
-  includeAssets: ['icons/*.png'],
+  // The icons are precached with the rest of the build.
+  includeManifestIcons: false,
   manifest: {
     name: 'Verizod',
     short_name: 'Verizod',
@@ -63,22 +70,28 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,dat,db}'],
-    // The verse database is the largest file of the build.
-    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+    dontCacheBustURLsMatching: new RegExp(`^${BUNDLE_DIR}/`),
+    skipWaiting: true,
+    clientsClaim: true,
+    // Room for the largest dictionary the app is benchmarked with (50,000 entries, 108 MB); a
+    // larger file stops the build rather than silently staying out of the offline copy.
+    maximumFileSizeToCacheInBytes: 160 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     navigateFallback: 'index.html',
   },
 });
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(() => ({
   plugins: [
-    checkBuildSettings(mode),
+    checkBuildSettings(),
     verseDatabase(process.env.VERIZOD_VERSE_DATABASE),
     react(),
     pwa,
+    releasePlugin(),
   ],
   build: {
     target: 'es2022',
+    assetsDir: BUNDLE_DIR,
     assetsInlineLimit: 0,
   },
   preview: { port: 4173, strictPort: true },

@@ -9,6 +9,7 @@ import { createBibleDatabase } from './lib/bible_database.ts';
 import { createBibleService } from './lib/bible_service.tsx';
 import { parseBuildSettings } from './lib/build_settings.ts';
 import { DefaultFirebaseOptions } from './lib/firebase_options.ts';
+import { ownBuildAssets, watchRelease } from './lib/release_guard.ts';
 import { createServices } from './lib/services.ts';
 import { startApp } from './lib/start_app.ts';
 import { colors, themeFontFamily } from './lib/theme.ts';
@@ -19,6 +20,7 @@ import { removeLaunchScreen } from './platform/launch_screen/launch_screen.web.t
 import { createBrowserHistory, pageMotionWanted } from './platform/navigator/navigator.web.ts';
 import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
 import { createWebOrientation } from './platform/orientation/orientation.web.ts';
+import { createWebRelease } from './platform/release/release.web.ts';
 import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
@@ -26,7 +28,9 @@ import { SplashScreen } from './screens/splash.tsx';
 const settings = parseBuildSettings(import.meta.env);
 const log = (line: string) => console.log(line);
 
-const assets = createWebAssets();
+const release = createWebRelease();
+const releaseWatch = watchRelease(release);
+const assets = ownBuildAssets(createWebAssets(), release);
 const files = createWebFiles();
 const sqlite = createWebSqlite({ files, wasmUrl });
 const launcher = createWebUrlLauncher();
@@ -53,6 +57,7 @@ function MyApp() {
         history={history}
         animated={() => pageMotionWanted()}
         home={() => <SplashScreen />}
+        onDepthChange={releaseWatch.stackChanged}
       />
     </div>
   );

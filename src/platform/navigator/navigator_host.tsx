@@ -19,6 +19,8 @@ export interface NavigatorHostProps {
   readonly animated?: () => boolean;
   /** The first page. */
   readonly home: PageBuilder;
+  /** Told the number of pages and dialogs on the stack whenever it changes. */
+  readonly onDepthChange?: (depth: number) => void;
 }
 
 /**
@@ -42,7 +44,12 @@ const topPageOf = (routes: readonly Route[]) =>
  * Shows the page stack: every page stays mounted, so a covered page keeps its state and scroll
  * position, but only the top page is drawn and takes input. Dialogs open in the top layer.
  */
-export function NavigatorHost({ history, animated = () => false, home }: NavigatorHostProps) {
+export function NavigatorHost({
+  history,
+  animated = () => false,
+  home,
+  onDepthChange,
+}: NavigatorHostProps) {
   const [motion, setMotion] = useState<PageMotion>({});
   const [stack] = useState(() => {
     const created = createPageStack({
@@ -66,6 +73,7 @@ export function NavigatorHost({ history, animated = () => false, home }: Navigat
   });
   useEffect(() => stack.dispose, [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.routes);
+  useEffect(() => onDepthChange?.(routes.length), [onDepthChange, routes.length]);
   const settle = () => setMotion({});
 
   const shown: Route[] = [...routes];

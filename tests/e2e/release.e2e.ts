@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { entry, expect, test } from './fixtures.ts';
+import { DetailPage } from './pages/detail.ts';
+import { VerseDialog } from './pages/verse_dialog.ts';
+import { buildRelease, releasesFolder, Site, type Release } from './releases.ts';
+
+test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ mode: 'serial', timeout: 120_000 });
+
+const FIRST = 'መጀመሪያ';
+const ADDED = 'አዲስ';
+
+let folder: Awaited<ReturnType<typeof releasesFolder>>;
+let a: Release;
+let b: Release;
+let site: Site;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  folder = await releasesFolder();
+  a = await buildRelease(folder.root, { dictionary: [entry(FIRST)] });
+  b = await buildRelease(folder.root, { dictionary: [entry(FIRST), entry(ADDED)], newKey: true });
+});
+
+test.beforeEach(async () => {
+  site = new Site();
+  await site.deploy(a);
+});
+
+test.afterEach(() => site.close());
+test.afterAll(() => folder.remove());
+
+/** Records every failure the splash screen shows, across reloads, in the order shown. */
+async function recordFailures(page: Page): Promise<string[]> {
+  const failures: string[] = [];
+  await page.exposeFunction('reportFailure', (text: string) => failures.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const text = document.body?.innerText ?? '';
+      if (/^Error: /m.test(text)) {
+        (window as unknown as { reportFailure(text: string): void }).reportFailure(text);
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return failures;
+}
+
+/** The build whose files the page's requests get now, as the app itself asks. */
+function servedBuild(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    const response = await fetch('index.html', { cache: 'no-store' });
+    return /<meta name="verizod-build" content="([0-9a-f]+)"/.exec(await response.text())?.[1];
+  });
+}
+
+/** The first visit: the app starts, its worker installs the whole build and is active. */
+async function install(page: Page, release: Release) {
+  await page.goto(site.url);
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated';
+  });
+  expect(await servedBuild(page)).toBe(release.build);
+}
+
+test('a release with a new dictionary and a new key is in use from the next start, offline too', async ({
+  page,
+  context,
+}) => {
+  const failures = await recordFailures(page);
+  await install(page, a);
+
+  await site.deploy(b);
+  // The next start runs the installed build while the new one installs and takes over.
+  await page.goto(site.url);
+  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+
+  await page.goto(site.url);
+  await expect(page.getByRole('button', { name: ADDED })).toBeVisible({ timeout: 20_000 });
+
+  await site.close();
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: ADDED }).tap({ timeout: 20_000 });
+  const detail = new DetailPage(page);
+  await expect(detail.headword).toHaveText(ADDED);
+  await detail.reference('(ዘፍ 1:1)').tap();
+  await expect(new VerseDialog(page).verses).toHaveCount(1);
+  expect(failures).toEqual([]);
+});
+
+test('a worker that takes over on the splash never meets the old code with the new dictionary', async ({
+  page,
+}) => {
+  const failures = await recordFailures(page);
+  await install(page, a);
+
+  await page.clock.install();
+  await site.deploy(b);
+  await page.goto(site.url);
+  // The splash's wait stands still until the new worker controls the page: the dictionary is
+  // then loaded through it, by the old build's code.
+  await page.clock.pauseAt(Date.now() + 100);
+  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+  expect(await page.evaluate(() => !!document.querySelector('[role="list"]'))).toBe(false);
+  await page.clock.resume();
+
+  const shown = page.getByRole('button', { name: ADDED }).or(page.getByText(/^Error: /));
+  await expect(shown).toBeVisible({ timeout: 20_000 });
+  expect(failures).toEqual([]);
+  await expect(page.getByRole('button', { name: ADDED })).toBeVisible();
+});
