@@ -7,7 +7,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppContext, type AppDependencies } from './lib/app_context.ts';
 import { createBibleDatabase } from './lib/bible_database.ts';
 import { createBibleService } from './lib/bible_service.tsx';
-import { parseBuildSettings } from './lib/build_settings.ts';
+import { appSettings as settings } from './lib/app_settings.ts';
 import { DefaultFirebaseOptions } from './lib/firebase_options.ts';
 import { ownBuildAssets, watchRelease } from './lib/release_guard.ts';
 import { createServices } from './lib/services.ts';
@@ -25,7 +25,6 @@ import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
 
-const settings = parseBuildSettings(import.meta.env);
 const log = (line: string) => console.log(line);
 
 const release = createWebRelease();

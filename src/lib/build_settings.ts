@@ -52,6 +52,25 @@ function base64Bytes(env: Env, name: string, bytes: number): string {
   return value;
 }
 
+const MAILTO = /^mailto:([^?#]*)/i;
+const ADDRESS = /^[^\s@,]+@[^\s@,]+$/;
+
+/**
+ * The addresses a mailto: link writes to, percent-decoded (several are separated by commas), or
+ * undefined when it names none or does not decode.
+ */
+export function mailAddress(mailto: string): string | undefined {
+  const encoded = MAILTO.exec(mailto)?.[1];
+  if (encoded === undefined) return undefined;
+  let address: string;
+  try {
+    address = decodeURIComponent(encoded);
+  } catch {
+    return undefined;
+  }
+  return address.split(',').every((one) => ADDRESS.test(one.trim())) ? address : undefined;
+}
+
 function url(env: Env, name: string, schemes: readonly string[]): string {
   const value = text(env, name);
   let parsed: URL;
@@ -62,6 +81,12 @@ function url(env: Env, name: string, schemes: readonly string[]): string {
   }
   if (!schemes.includes(parsed.protocol)) {
     throw new BuildSettingsError(`build setting ${name} must be a ${schemes.join(' or ')} URL`);
+  }
+  if (parsed.protocol === 'mailto:' && mailAddress(value) === undefined) {
+    throw new BuildSettingsError(
+      `build setting ${name} must name a mail address that decodes, e.g. ` +
+        `mailto:someone@example.org; found ${value}`,
+    );
   }
   return value;
 }

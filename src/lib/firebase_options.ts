@@ -1,7 +1,7 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { parseBuildSettings } from './build_settings.ts';
+import { appSettings } from './app_settings.ts';
 
-const { firebase } = parseBuildSettings(import.meta.env);
+const { firebase } = appSettings;
 
 /** The cloud SDK's start options, from the build settings: one set for every platform. */
 export const DefaultFirebaseOptions = {

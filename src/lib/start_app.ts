@@ -1,3 +1,5 @@
+import { failureText } from './failure_text.ts';
+
 /** A platform facility that must be initialised at launch, before any page exists. */
 export interface Facility {
   /** How the console line names it. */
@@ -19,10 +21,6 @@ export interface StartSteps {
   readonly render: () => void;
 }
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
-}
-
 /**
  * Initialises every facility (together; a failure is one console line and the others still
  * start), then runs the four start-up steps, each waiting for the one before. A failing step is
@@ -36,7 +34,7 @@ export async function startApp(steps: StartSteps): Promise<void> {
     if (result.status === 'fulfilled') return;
     const name = steps.facilities[index]!.name;
     steps.log(
-      `Error registering ${name}: ${failureText(result.reason)}. ` +
+      `Error registering ${name}: ${failureText(result.reason, { named: true })}. ` +
         'The app may not work as expected.',
     );
   });

@@ -1,3 +1,4 @@
+import { failureText } from './failure_text.ts';
 import type { UrlLauncher } from '../platform/url_launcher/url_launcher.ts';
 
 export interface LaunchURLDeps {
@@ -9,10 +10,6 @@ export interface LaunchURLDeps {
 }
 
 export type LaunchURL = (url: string) => Promise<void>;
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /**
  * Opens a link outside the app. A refusal or a launcher failure ends in one console line and

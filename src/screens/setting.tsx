@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useApp } from '../lib/app_context.ts';
+import { mailAddress } from '../lib/build_settings.ts';
 import { colors } from '../lib/theme.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { LinkArea, LinkText } from '../widgets/link_text.tsx';
@@ -30,11 +31,6 @@ function aboutParagraph(authorName: string): string {
     'for each one it gives the Hebrew and Greek words behind it, with their pronunciation and ' +
     'the verses where they are found. All glory and praise be to God, whose word it serves.'
   );
-}
-
-/** The address a mailto: link writes to. */
-function mailAddress(mailto: string): string {
-  return decodeURIComponent(mailto.replace(/^mailto:/i, '').split('?')[0] ?? '');
 }
 
 function Space({ height }: { readonly height: number }) {
@@ -96,7 +92,7 @@ export function SettingsPage() {
           <Space height={8} />
           <div style={{ padding: '0 8px' }}>
             <LinkText
-              text={mailAddress(links.authorMail)}
+              text={mailAddress(links.authorMail) ?? links.authorMail}
               url={links.authorMail}
               style={blockBodyStyle}
             />

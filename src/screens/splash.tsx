@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../lib/app_context.ts';
+import { failureText } from '../lib/failure_text.ts';
 import { colors } from '../lib/theme.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
@@ -13,11 +14,6 @@ type LoadState =
   | { readonly status: 'waiting' }
   | { readonly status: 'loaded'; readonly words: readonly Words[] }
   | { readonly status: 'failed'; readonly failure: unknown };
-
-/** A failure's own message, as the load's steps word it. */
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** Waits 3 s, then loads the dictionary. */
 async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
