@@ -218,6 +218,7 @@ function changeValues(dictionary: unknown, changes: readonly ValueChange[]): unk
       wrapped: [value],
     };
     if (into === 'removed') {
+      if (holder === root) continue; // A document holds a value.
       if (Array.isArray(holder)) holder.splice(Number(key), 1);
       else delete holder[key as string];
     } else {
