@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBuildSettings } from './src/lib/build_settings.ts';
 import { releasePlugin } from './tools/release_plugin.ts';
+import { palette, paletteCss } from './src/lib/theme.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
 function checkBuildSettings(): Plugin {
@@ -17,6 +18,17 @@ function checkBuildSettings(): Plugin {
 
 /** Vite's own output, every file named by its content hash; the packaged assets keep their names. */
 const BUNDLE_DIR = 'bundle';
+
+/** The palette of `src/lib/theme.ts` as CSS custom properties: `import 'virtual:palette.css'`. */
+function paletteStylesheet(): Plugin {
+  const id = 'virtual:palette.css';
+  const resolved = `\0${id}`;
+  return {
+    name: 'verizod:palette',
+    resolveId: (source) => (source === id ? resolved : undefined),
+    load: (source) => (source === resolved ? paletteCss() : undefined),
+  };
+}
 
 /**
  * The verse database the build ships as assets/bible.db: public/assets/bible.db, or the file
@@ -55,8 +67,8 @@ const pwa = VitePWA({
     scope: '.',
     display: 'standalone',
     orientation: 'portrait',
-    background_color: '#FFFFFF',
-    theme_color: '#E7C174',
+    background_color: palette.white,
+    theme_color: palette.gold,
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -84,6 +96,7 @@ const pwa = VitePWA({
 export default defineConfig(() => ({
   plugins: [
     checkBuildSettings(),
+    paletteStylesheet(),
     verseDatabase(process.env.VERIZOD_VERSE_DATABASE),
     react(),
     pwa,

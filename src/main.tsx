@@ -1,4 +1,5 @@
 import '@fontsource-variable/noto-sans-ethiopic';
+import 'virtual:palette.css';
 import './app.css';
 import { initializeApp } from 'firebase/app';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';

@@ -219,7 +219,7 @@ describe('extractVerseReferences', () => {
       { text: ' ', tappable: false },
       {
         text: '(መኃ 02:1-3)',
-        style: { color: colors.gold, fontWeight: 700 },
+        style: { color: colors.goldText, fontWeight: 700 },
         cursor: 'pointer',
         reference: {
           bookName: 'መኃልየ መኃልይ ዘሰሎሞን',

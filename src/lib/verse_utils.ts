@@ -106,7 +106,7 @@ export const ambookIds: readonly string[] = books.flatMap(
 );
 
 const boldStyle: RunStyle = { fontSize: 18, fontWeight: 700 };
-const referenceStyle: RunStyle = { color: colors.gold, fontWeight: 700 };
+const referenceStyle: RunStyle = { color: colors.goldText, fontWeight: 700 };
 
 const ETHIOPIC_COLON = '\u1365';
 const ETHIOPIC_SEMICOLON = 0x1364;

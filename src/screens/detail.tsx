@@ -10,7 +10,7 @@ import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
 
 const translationStyle: RunStyle = { color: colors.black54, fontSize: 16 };
-const captionStyle: RunStyle = { color: colors.gold, fontSize: 16, fontWeight: 700 };
+const captionStyle: RunStyle = { color: colors.goldText, fontSize: 16, fontWeight: 700 };
 
 interface BlockProps {
   readonly page: PageHandle;

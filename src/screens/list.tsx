@@ -64,7 +64,7 @@ function BottomBar({ selectedIndex, onTap }: BottomBarProps) {
       }}
     >
       {TABS.map(({ label, Icon }, index) => {
-        const color = index === selectedIndex ? colors.gold : colors.darkGreen50;
+        const color = index === selectedIndex ? colors.goldText : colors.darkGreen50;
         return (
           <button
             key={label}

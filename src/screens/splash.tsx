@@ -93,8 +93,15 @@ function Spinner() {
       aria-label="Loading"
       style={{ position: 'absolute', bottom: 60, left: 'calc(50% - 18px)', width: 36, height: 36 }}
     >
-      <svg className="spinner" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
-        <circle cx="18" cy="18" r="16" fill="none" stroke={colors.spinnerBrown} strokeWidth="4" />
+      <svg
+        className="spinner"
+        viewBox="0 0 36 36"
+        width={36}
+        height={36}
+        aria-hidden="true"
+        style={{ color: colors.spinnerBrown }}
+      >
+        <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="4" />
       </svg>
     </div>
   );

@@ -15,10 +15,10 @@ function Icon({ size, color, children }: IconProps & { readonly children: ReactN
       viewBox="0 0 24 24"
       aria-hidden="true"
       fill="none"
-      stroke={color}
+      stroke="currentColor"
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none' }}
+      style={{ display: 'block', flex: 'none', color }}
     >
       {children}
     </svg>

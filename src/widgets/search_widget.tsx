@@ -18,7 +18,7 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
   const input = useRef<HTMLInputElement>(null);
   const [initialText] = useState(query);
   const active = query !== '';
-  const hintColor = active ? colors.black : colors.black54;
+  const hintColor = active ? colors.black : colors.searchText;
 
   const clear = () => {
     const field = input.current;
@@ -41,7 +41,7 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
       }}
     >
       <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
-        <SearchIcon size={24} color={colors.black54} />
+        <SearchIcon size={24} color={colors.searchText} />
       </div>
       <input
         ref={input}
@@ -65,7 +65,7 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
           background: 'transparent',
           fontSize: 18,
           fontWeight: 400,
-          color: colors.black54,
+          color: colors.searchText,
         }}
       />
       {active && (

@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  colorProperty,
+  colors,
+  morePalette,
+  palette,
+  paletteCss,
+  type ColorName,
+} from './theme.ts';
+
+const appCss = readFileSync(new URL('../app.css', import.meta.url), 'utf8');
+
+/** WCAG contrast ratio of two opaque sRGB colours given as [r, g, b]. */
+function contrast(a: readonly number[], b: readonly number[]): number {
+  const luminance = (rgb: readonly number[]) => {
+    const [r, g, b] = rgb.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** A palette colour as drawn over an opaque background. */
+function over(color: string, background: readonly number[]): number[] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (hex) return hex.slice(1).map((part) => parseInt(part, 16));
+  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
+  if (!rgba) throw new Error(`not a palette colour: ${color}`);
+  const a = Number(rgba[4]);
+  return [1, 2, 3].map((i) => Number(rgba[i]) * a + background[i - 1]! * (1 - a));
+}
+
+const WHITE = over(palette.white, []);
+const SEARCH_FIELD = over(palette.darkGreen10, over(palette.gold, []));
+
+describe('palette', () => {
+  it('names each colour by a custom property, which the stylesheet declares', () => {
+    expect(colorProperty('darkGreen50')).toBe('--dark-green-50');
+    expect(colors.goldText).toBe('var(--gold-text)');
+    const css = paletteCss();
+    for (const name of Object.keys(palette) as ColorName[]) {
+      expect(css).toContain(`${colorProperty(name)}: ${palette[name]};`);
+    }
+  });
+
+  it('app.css uses only declared colours and repeats no colour value', () => {
+    const declared = new Set((Object.keys(palette) as ColorName[]).map(colorProperty));
+    const used = [...appCss.matchAll(/var\((--[\w-]+)\)/g)].map((match) => match[1]);
+    expect(used.filter((name) => !declared.has(name!))).toEqual([]);
+    const outsideUrls = appCss.replace(/url\("[^"]*"\)/g, '');
+    expect(outsideUrls).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i);
+  });
+
+  it.each([
+    ['gold text on white', 'goldText', WHITE],
+    ['brown on white', 'brown', WHITE],
+    ['unselected tab on white', 'darkGreen50', WHITE],
+    ['search text on its field', 'searchText', SEARCH_FIELD],
+  ] as const)('with more contrast asked for, %s reaches 4.5:1', (_, name, background) => {
+    expect(contrast(over(palette[name], background), background)).toBeLessThan(4.5);
+    expect(contrast(over(morePalette[name], background), background)).toBeGreaterThanOrEqual(4.5);
+    expect(paletteCss()).toMatch(
+      new RegExp(
+        `prefers-contrast: more[^]*${colorProperty(name)}: ${morePalette[name].replace(/[().]/g, '\\$&')};`,
+      ),
+    );
+  });
+});
