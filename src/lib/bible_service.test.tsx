@@ -17,6 +17,7 @@ import { createSqlJsSqlite } from '../platform/sqlite/sqljs_sqlite.ts';
 import { createBibleDatabase } from './bible_database.ts';
 import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
 import { createBibleService, verseDialogTitle } from './bible_service.tsx';
+import { colors } from './theme.ts';
 
 /**
  * A verse database file with Genesis 1:1-3 (or no verse table at all, or the given bytes), as
@@ -104,7 +105,7 @@ describe('showBibleVerses', () => {
     const { stack, detail } = pageStack();
     await service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '3', '3');
     expect(markup(dialogs(stack)[0]!).match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
-      '<span style="color:#BC6C25;font-weight:700">2-3 </span>ለ',
+      `<span style="color:${colors.brown};font-weight:700">2-3 </span>ለ`,
     ]);
   });
 
