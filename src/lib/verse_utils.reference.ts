@@ -11,7 +11,7 @@ import { ambookIds, bookIdFinder, bookIdToName, type ShowBibleVerses } from './v
 const referenceTail = String.raw`)?\.?\s?(\d+)\u1365(\d+)(-(\d+))?(?:\u1364|\s|$)`;
 
 const boldStyle: RunStyle = { fontSize: 18, fontWeight: 700 };
-const referenceStyle: RunStyle = { color: colors.gold, fontWeight: 700 };
+const referenceStyle: RunStyle = { color: colors.goldText, fontWeight: 700 };
 
 export function referenceExtractVerseReferences<P>(
   page: P,
