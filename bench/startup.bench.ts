@@ -1,88 +1,285 @@
 /**
- * Start-up on the 50,000-entry synthetic dictionary, production build, phone size, CPU 4×
- * slower: from navigation to the main page painted, less the splash's 3 s wait, against
- * `getWords` alone in the same page. Goal: ≤ 1.3 × getWords. A first visit also installs the
- * verse database; a later one finds it installed.
+ * Start-up stage by stage, on the production build at phone size with the CPU slowed 4×, for
+ * the packaged sample dictionary and synthetic ones of 5,000 and 50,000 entries: a first visit
+ * (nothing cached, the verse database to install) and a later one (a reload: HTTP cache warm,
+ * database installed; service workers blocked, so every visit loads through the network).
+ * Each stage stands next to its floor: the bare browser call on the same bytes, in a blank page
+ * of the same origin with the same throttle.
+ * Goals: later visit − 3 s ≤ 1.3 × (dictionary load floor + first-frame floor); first visit
+ * − 3 s ≤ 1.3 × (that + verse-database install floor).
  */
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
+import { DICTIONARY_ASSET } from '../src/lib/services.ts';
+import { loadBuildSettings } from '../tools/env.ts';
 import {
   CPU_SLOWDOWN,
-  ENTRIES,
   launchChromium,
   median,
-  ms,
   phonePage,
   serveProductionBuild,
   syntheticDictionary,
+  type ServedBuild,
 } from './production_app.ts';
 
 const GOAL = 1.3;
 const RUNS = 5;
 const SPLASH_WAIT_MS = 3000;
+const FLOOR_PAGE = '__floor.html';
+const SQL_JS = '__sql-wasm.js';
 
-interface Start {
-  readonly shown: number;
-  readonly getWords: number;
+/** One visit's stages, in ms; absent where the visit has no such stage. */
+type Stages = Record<string, number>;
+
+/** What the app leaves in the page: its own marks and measures, and the browser's timings. */
+const appProbe = `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[role="tablist"]')) return;
+    observer.disconnect();
+    window.listInDocument = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window.mainPageShown = performance.now());
+      channel.port2.postMessage(undefined);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+})()`;
+
+const readStages = `(() => {
+  const measure = (name) => performance.getEntriesByName(name, 'measure')[0]?.duration;
+  const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+  const resource = (pattern) =>
+    performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name));
+  const navigation = performance.getEntriesByType('navigation')[0];
+  const script = resource(/\\/assets\\/index-[^/]*\\.js$/);
+  const dictionary = resource(/\\.dat$/);
+  const stages = {
+    'navigation → list painted − 3 s': window.mainPageShown - ${SPLASH_WAIT_MS},
+    'HTML download': navigation.responseEnd,
+    'JS download': script.responseEnd - script.startTime,
+    'JS parse + evaluate': mark('app evaluated') - script.responseEnd,
+    'sql.js WebAssembly load': measure('SQLite engine'),
+    'verse DB fetch': measure('verse database fetch'),
+    'verse DB write': measure('verse database install'),
+    'verse DB read': measure('verse database read'),
+    'verse DB open': measure('verse database open'),
+    'dictionary fetch': dictionary.responseEnd - dictionary.startTime,
+    'dictionary load (getWords)': measure('getWords'),
+    'list render → in document': window.listInDocument - mark('hand-off'),
+    'in document → painted': window.mainPageShown - window.listInDocument,
+  };
+  return Object.fromEntries(Object.entries(stages).filter(([, time]) => time !== undefined));
+})()`;
+
+/** The bare calls, in a blank page of the app's origin: each timed alone, on the same bytes. */
+function floorProbe(urls: Record<string, string>, key: string, iv: string, listHtml: string) {
+  return `(async () => {
+    const urls = ${JSON.stringify(urls)};
+    const timed = async (work) => {
+      const start = performance.now();
+      const result = await work();
+      return [performance.now() - start, result];
+    };
+    const bytes = (url) => fetch(url).then((response) => response.arrayBuffer());
+    const floors = {};
+    const [html] = await timed(() => fetch(urls.html).then((response) => response.text()));
+    const [js] = await timed(() => bytes(urls.js));
+    floors['HTML download'] = html;
+    floors['JS download'] = js;
+    floors['sql.js WebAssembly load'] = (await timed(() => WebAssembly.compileStreaming(fetch(urls.wasm))))[0];
+
+    const [dbFetch, db] = await timed(() => bytes(urls.db));
+    const folder = await navigator.storage.getDirectory();
+    const handle = await folder.getFileHandle('floor.db', { create: true });
+    floors['verse DB fetch'] = dbFetch;
+    floors['verse DB write'] = (await timed(async () => {
+      const stream = await handle.createWritable();
+      await stream.write(db);
+      await stream.close();
+    }))[0];
+    floors['verse DB read'] = (await timed(async () => (await handle.getFile()).arrayBuffer()))[0];
+    await new Promise((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = urls.sqlJs;
+      script.onload = resolve;
+      script.onerror = reject;
+      document.head.append(script);
+    });
+    const SQL = await initSqlJs({ locateFile: () => urls.wasm });
+    floors['verse DB open'] = (await timed(async () => new SQL.Database(new Uint8Array(db))))[0];
+
+    const [dictionaryFetch, asset] = await timed(() => bytes(urls.dictionary));
+    floors['dictionary fetch'] = dictionaryFetch;
+    const cipherKey = await crypto.subtle.importKey(
+      'raw', Uint8Array.from(atob(${JSON.stringify(key)}), (c) => c.charCodeAt(0)), 'AES-CBC', false, ['decrypt']);
+    const cipherIv = Uint8Array.from(atob(${JSON.stringify(iv)}), (c) => c.charCodeAt(0));
+    const [decode, ciphertext] = await timed(async () =>
+      Uint8Array.fromBase64(new TextDecoder('latin1').decode(asset).trim()));
+    const [decrypt, plaintext] = await timed(() =>
+      crypto.subtle.decrypt({ name: 'AES-CBC', iv: cipherIv }, cipherKey, ciphertext));
+    const [utf8, json] = await timed(async () => new TextDecoder().decode(plaintext));
+    const [parse] = await timed(async () => JSON.parse(json));
+    floors['dictionary load (getWords)'] = dictionaryFetch + decode + decrypt + utf8 + parse;
+
+    // The list page's own document, with the app's styles: inserted, then painted.
+    await new Promise((resolve, reject) => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = urls.css;
+      link.onload = resolve;
+      link.onerror = reject;
+      document.head.append(link);
+    });
+    document.documentElement.style.height = '100%';
+    const start = performance.now();
+    document.body.innerHTML = ${JSON.stringify(listHtml)};
+    floors['first frame'] = await new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - start);
+        channel.port2.postMessage(undefined);
+      }),
+    );
+    return floors;
+  })()`;
 }
 
-const { asset } = await syntheticDictionary();
-const app = await serveProductionBuild(asset);
-const browser = await launchChromium();
-const firstVisits: Start[] = [];
-const laterVisits: Start[] = [];
-try {
+async function assetUrls(app: ServedBuild) {
+  const names = await readdir(join(app.outDir, 'assets'));
+  const find = (pattern: RegExp) => {
+    const name = names.find((candidate) => pattern.test(candidate));
+    if (!name) throw new Error(`no ${pattern} in the build`);
+    return new URL(`assets/${name}`, app.url).href;
+  };
+  return {
+    html: app.url,
+    js: find(/^index-.*\.js$/),
+    css: find(/^index-.*\.css$/),
+    wasm: find(/^sql-wasm.*\.wasm$/),
+    db: new URL('assets/bible.db', app.url).href,
+    dictionary: new URL(DICTIONARY_ASSET, app.url).href,
+    sqlJs: new URL(SQL_JS, app.url).href,
+  };
+}
+
+async function visits(browser: Browser, app: ServedBuild) {
+  const first: Stages[] = [];
+  const later: Stages[] = [];
+  let listHtml = '';
   for (let run = 0; run < RUNS; run++) {
     const { context, page } = await phonePage(browser);
-    // The main page counts as shown once the frame holding its bar has been painted.
-    await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[role="tablist"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () =>
-            Object.assign(window, { mainPageShown: performance.now() });
-          channel.port2.postMessage(undefined);
-        });
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    const measure = async (): Promise<Start> => {
+    await context.addInitScript(appProbe);
+    const shown = async () => {
       await page.waitForFunction(() => 'mainPageShown' in window, undefined, { timeout: 180_000 });
-      return page.evaluate(() => ({
-        shown: (window as unknown as { mainPageShown: number }).mainPageShown,
-        getWords: performance.getEntriesByName('getWords')[0]!.duration,
-      }));
+      return (await page.evaluate(readStages)) as Stages;
     };
     await page.goto(app.url);
-    firstVisits.push(await measure());
+    first.push(await shown());
+    listHtml = await page.evaluate(() => document.getElementById('root')!.outerHTML);
     await page.reload();
-    laterVisits.push(await measure());
+    later.push(await shown());
     await context.close();
+  }
+  return { first, later, listHtml };
+}
+
+async function floors(browser: Browser, app: ServedBuild, listHtml: string) {
+  const { dictionaryKey, dictionaryIv } = loadBuildSettings();
+  const urls = await assetUrls(app);
+  const sqlJs = await readFile('node_modules/sql.js/dist/sql-wasm.js');
+  const first: Stages[] = [];
+  const later: Stages[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await phonePage(browser);
+    await page.route(new URL(FLOOR_PAGE, app.url).href, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>floor</title>' }),
+    );
+    await page.route(urls.sqlJs, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: sqlJs }),
+    );
+    const measure = async (into: Stages[]) => {
+      await page.goto(new URL(FLOOR_PAGE, app.url).href);
+      into.push(
+        (await page.evaluate(floorProbe(urls, dictionaryKey, dictionaryIv, listHtml))) as Stages,
+      );
+    };
+    await measure(first);
+    await measure(later);
+    await context.close();
+  }
+  return { first, later };
+}
+
+const medianOf = (runs: readonly Stages[], stage: string) => {
+  const times = runs.map((run) => run[stage]).filter((time) => time !== undefined);
+  return times.length ? median(times) : undefined;
+};
+const cell = (time: number | undefined) => (time === undefined ? '—' : time.toFixed(0));
+
+const sizes = [
+  {
+    name: 'sample',
+    asset: new Uint8Array(await readFile(join('public', DICTIONARY_ASSET))),
+  },
+  { name: '5k', asset: (await syntheticDictionary(5_000)).asset },
+  { name: '50k', asset: (await syntheticDictionary(50_000)).asset },
+];
+
+let missed = false;
+const totals: Record<string, string>[] = [];
+const browser = await launchChromium();
+try {
+  for (const { name, asset } of sizes) {
+    const app = await serveProductionBuild(asset);
+    try {
+      const seen = await visits(browser, app);
+      const floor = await floors(browser, app, seen.listHtml);
+      const stages = Object.keys(seen.first[0]!);
+      for (const extra of ['verse DB read']) if (!stages.includes(extra)) stages.push(extra);
+      console.log(`\n${name} dictionary, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs (medians, ms)`);
+      console.table(
+        [...stages, 'first frame'].map((stage) => ({
+          stage,
+          '1st visit': cell(medianOf(seen.first, stage)),
+          'floor 1st': cell(medianOf(floor.first, stage)),
+          'later visit': cell(medianOf(seen.later, stage)),
+          'floor later': cell(medianOf(floor.later, stage)),
+        })),
+      );
+      const total = 'navigation → list painted − 3 s';
+      const floorSum = (runs: Stages[], names: string[]) =>
+        names.reduce((sum, stage) => sum + (medianOf(runs, stage) ?? 0), 0);
+      const laterFloor = floorSum(floor.later, ['dictionary load (getWords)', 'first frame']);
+      const firstFloor =
+        floorSum(floor.first, ['dictionary load (getWords)', 'first frame']) +
+        floorSum(floor.first, ['verse DB fetch', 'verse DB write', 'verse DB open']);
+      for (const [visit, runs, goalFloor] of [
+        ['first', seen.first, firstFloor],
+        ['later', seen.later, laterFloor],
+      ] as const) {
+        const time = medianOf(runs, total)!;
+        const ratio = time / goalFloor;
+        if (ratio > GOAL) missed = true;
+        totals.push({
+          dictionary: name,
+          visit,
+          [total]: cell(time),
+          floor: cell(goalFloor),
+          ratio: `${ratio.toFixed(2)} ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
+        });
+      }
+    } finally {
+      await app.close();
+    }
   }
 } finally {
   await browser.close();
-  await app.close();
 }
-
-let missed = false;
-const rows = [
-  ['first visit', firstVisits],
-  ['later visit', laterVisits],
-] as const;
-console.log(`${ENTRIES} entries, CPU ${CPU_SLOWDOWN}× slower, ${RUNS} runs each (medians)`);
-console.table(
-  rows.map(([visit, starts]) => {
-    const startUp = median(starts.map((start) => start.shown - SPLASH_WAIT_MS));
-    const getWords = median(starts.map((start) => start.getWords));
-    const ratio = startUp / getWords;
-    if (ratio > GOAL) missed = true;
-    return {
-      visit,
-      'navigation → main page − 3 s': ms(startUp),
-      getWords: ms(getWords),
-      ratio: `${ratio.toFixed(2)} ${ratio <= GOAL ? 'ok' : 'MISSED'}`,
-    };
-  }),
+console.log(
+  `\ntotals against their floors: later = dictionary load + first frame; first = that + ` +
+    `verse DB fetch, write and open (goal ≤ ${GOAL} ×)`,
 );
-console.log(`goal: start-up less the 3 s wait ≤ ${GOAL} × getWords`);
+console.table(totals);
 process.exit(missed ? 1 : 0);

@@ -13,6 +13,7 @@ import { DefaultFirebaseOptions } from './lib/firebase_options.ts';
 import { ownBuildAssets, watchRelease } from './lib/release_guard.ts';
 import { createServices } from './lib/services.ts';
 import { startApp } from './lib/start_app.ts';
+import { measured } from './lib/timeline.ts';
 import { colors, themeFontFamily } from './lib/theme.ts';
 import { createLaunchURL } from './lib/url_launcher_util.ts';
 import { createWebAssets } from './platform/assets/assets.web.ts';
@@ -26,6 +27,9 @@ import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
 
+// Every module of the app has been evaluated once this line runs.
+performance.mark('app evaluated');
+
 const log = (line: string) => console.log(line);
 
 const release = createWebRelease();
@@ -37,6 +41,10 @@ const launcher = createWebUrlLauncher();
 const orientation = createWebOrientation();
 const history = createBrowserHistory();
 const bibleDatabase = createBibleDatabase({ assets, files, sqlite, log });
+
+// The verse database's bytes are read while the SQLite engine compiles; the check of step 3
+// installs and opens it in its turn.
+bibleDatabase.readAhead();
 
 const app: AppDependencies = {
   getWords: createServices({ assets, settings }).getWords,
@@ -73,7 +81,10 @@ void startApp({
       name: 'the private database directory',
       register: async () => files.exists(await sqlite.getDatabasesPath()),
     },
-    { name: 'the SQLite engine', register: () => loadWebSqlEngine(wasmUrl) },
+    {
+      name: 'the SQLite engine',
+      register: () => measured('SQLite engine', () => loadWebSqlEngine(wasmUrl)),
+    },
     { name: 'the URL launcher', register: () => launcher.canLaunch(document.baseURI) },
   ],
   log,

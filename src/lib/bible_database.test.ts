@@ -169,7 +169,46 @@ describe('installing and opening', () => {
     expect(assetLoads).toHaveLength(1);
     expect(await bibleDatabase.database).toBe(connections[0]);
     await bibleDatabase.fetchVerses('EXO', '1', '1', '1');
-    expect(calls).toEqual([`exists ${path}`, `read ${path}`]);
+    // The connection is made over the bytes it installed: the copy is not read back.
+    expect(calls).toEqual([`exists ${path}`]);
+  });
+});
+
+describe('reading ahead', () => {
+  const counting = (calls: string[]) => (files: Files) => ({
+    ...files,
+    exists: (target: string) => (calls.push('exists'), files.exists(target)),
+    read: (target: string) => (calls.push('read'), files.read(target)),
+    writeFlushed: (target: string, bytes: Uint8Array) => (
+      calls.push('write'),
+      files.writeFlushed(target, bytes)
+    ),
+  });
+
+  it.each([
+    ['a first start fetches the asset, and the check installs it', undefined, ['exists'], 1],
+    ['a later start reads the installed copy', genesis, ['exists', 'read'], 0],
+  ])('%s: each read once, the write left to the check', async (_, installed, reads, loads) => {
+    const calls: string[] = [];
+    const { bibleDatabase, path, assetLoads } = await setUp({ installed, files: counting(calls) });
+    bibleDatabase.readAhead();
+    expect(calls).not.toContain('write');
+    await bibleDatabase.ensureDatabaseExists();
+    expect(calls).toEqual(installed ? reads : [...reads, 'write']);
+    expect(assetLoads).toHaveLength(loads);
+    expect(new Uint8Array(await readFile(path))).toEqual(genesis);
+    expect(await bibleDatabase.fetchVerses('GEN', '2', '3', '3')).toEqual([
+      { verseid: 3, swahili: 'ረ' },
+    ]);
+  });
+
+  it('leaves a missing asset to fail the check, and nothing at the path', async () => {
+    const { bibleDatabase, directory } = await setUp({ asset: null });
+    bibleDatabase.readAhead();
+    // Failing before anything waits for it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await expect(bibleDatabase.ensureDatabaseExists()).rejects.toThrow('Unable to load asset');
+    expect(await readdir(directory)).toEqual([]);
   });
 });
 

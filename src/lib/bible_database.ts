@@ -3,6 +3,7 @@ import type { Assets } from '../platform/assets/assets.ts';
 import type { Files } from '../platform/files/files.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
 import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
+import { measured } from './timeline.ts';
 
 const databaseAsset = 'assets/bible.db';
 const databaseName = 'bible.db';
@@ -39,6 +40,18 @@ export interface BibleDatabase {
   ): Promise<Verse[]>;
   /** Installs and opens the database, and says on the console when it holds no verses. */
   ensureDatabaseExists(): Promise<void>;
+  /**
+   * Starts reading what the first opening needs (whether the file is installed, then its bytes
+   * or the packaged asset's), so that the reading overlaps other start-up work. Writes and
+   * opens nothing; a failure is reported by the opening that uses it.
+   */
+  readAhead(): void;
+}
+
+/** What the first opening reads: the installed file's bytes, or the packaged asset's. */
+interface DatabaseBytes {
+  readonly installed: boolean;
+  readonly bytes: Uint8Array;
 }
 
 /**
@@ -61,16 +74,39 @@ export function createBibleDatabase({
     return `${directory.replace(/\/+$/, '')}/${databaseName}`;
   }
 
+  let readingAhead: Promise<DatabaseBytes> | undefined;
+
+  async function readDatabase(path: string): Promise<DatabaseBytes> {
+    if (await files.exists(path)) {
+      return {
+        installed: true,
+        bytes: await measured('verse database read', () => files.read(path)),
+      };
+    }
+    const bytes = await measured('verse database fetch', () => assets.load(databaseAsset));
+    return { installed: false, bytes };
+  }
+
+  async function install(path: string, bytes: Uint8Array) {
+    // Through a temporary name, so that an interrupted copy never leaves a partial file at
+    // the path, where the existence test would accept it on every later start.
+    const installing = `${path}${installingSuffix}`;
+    await files.writeFlushed(installing, bytes);
+    await files.rename(installing, path);
+  }
+
   async function initializeDatabase(): Promise<SqliteConnection> {
     const path = await getDatabasePath();
-    if (!(await files.exists(path))) {
-      // Through a temporary name, so that an interrupted copy never leaves a partial file at
-      // the path, where the existence test would accept it on every later start.
-      const installing = `${path}${installingSuffix}`;
-      await files.writeFlushed(installing, await assets.load(databaseAsset));
-      await files.rename(installing, path);
-    }
-    connection = await sqlite.openReadOnly(path);
+    // What was read ahead serves the first opening only; a later one reads afresh.
+    const ahead = readingAhead;
+    readingAhead = undefined;
+    const { installed, bytes } = await (ahead ?? readDatabase(path));
+    // The connection is made over the very bytes being installed, while they are written.
+    const [, opened] = await Promise.all([
+      installed ? undefined : measured('verse database install', () => install(path, bytes)),
+      measured('verse database open', () => sqlite.openReadOnly(path, bytes)),
+    ]);
+    connection = opened;
     return connection;
   }
 
@@ -107,6 +143,12 @@ export function createBibleDatabase({
         lastVerse,
       ]);
       return rows.map(verseFromRow);
+    },
+    readAhead() {
+      if (connection || opening || readingAhead) return;
+      readingAhead = getDatabasePath().then(readDatabase);
+      // Not unhandled while nothing waits for it: the opening reports it.
+      readingAhead.catch(() => undefined);
     },
     async ensureDatabaseExists() {
       const database = await bibleDatabase.database;

@@ -1,7 +1,11 @@
 /** Between titles in the joined text. A search text holding it is matched title by title. */
 const SEPARATOR = '\u0000';
 
-export type TitleSearch<T> = (text: string) => readonly T[];
+export interface TitleSearch<T> {
+  (text: string): readonly T[];
+  /** Builds the search's index now rather than on the first non-empty search. */
+  prepare(): void;
+}
 
 /**
  * The entries whose `title` contains a text (exact UTF-16 code units, so case-sensitive), in
@@ -14,6 +18,24 @@ export type TitleSearch<T> = (text: string) => readonly T[];
 export function createTitleSearch<T extends { readonly title: string }>(
   entries: readonly T[],
 ): TitleSearch<T> {
+  let index: ((text: string) => T[]) | undefined;
+  const search = (text: string) => {
+    if (text === '') return entries;
+    if (text.includes(SEPARATOR)) return entries.filter((entry) => entry.title.includes(text));
+    index ??= indexTitles(entries);
+    return index(text);
+  };
+  return Object.assign(search, {
+    prepare() {
+      index ??= indexTitles(entries);
+    },
+  });
+}
+
+/** The joined titles and, for a text without a separator, the matching pass over them. */
+function indexTitles<T extends { readonly title: string }>(
+  entries: readonly T[],
+): (text: string) => T[] {
   const joined = entries.map((entry) => entry.title).join(SEPARATOR);
   // The title each offset of `joined` belongs to (a separator to the title before it), and
   // where each title starts; starts[n] is just past the end.
@@ -23,10 +45,7 @@ export function createTitleSearch<T extends { readonly title: string }>(
     starts[i + 1] = starts[i]! + entries[i]!.title.length + 1;
     owner.fill(i, starts[i]!, starts[i + 1]!);
   }
-
   return (text) => {
-    if (text === '') return entries;
-    if (text.includes(SEPARATOR)) return entries.filter((entry) => entry.title.includes(text));
     const matches: T[] = [];
     for (let at = joined.indexOf(text); at >= 0;) {
       const title = owner[at]!;

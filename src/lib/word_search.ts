@@ -12,9 +12,15 @@ export interface WordSearchResult {
 
 const NONE: readonly Words[] = Object.freeze([]);
 
-export function createWordSearch(words: readonly Words[]): (text: string) => WordSearchResult {
+export interface WordSearch {
+  (text: string): WordSearchResult;
+  /** Builds the title search's index now rather than on the first non-empty search. */
+  prepare(): void;
+}
+
+export function createWordSearch(words: readonly Words[]): WordSearch {
   const search = createTitleSearch(words);
-  return (text) => {
+  const wordSearch = (text: string): WordSearchResult => {
     const filteredWords = search(text);
     const suggestions =
       filteredWords.length > 0 || text === ''
@@ -22,4 +28,5 @@ export function createWordSearch(words: readonly Words[]): (text: string) => Wor
         : suggestionIndexBuild(words).index().suggest(text);
     return { filteredWords, suggestions };
   };
+  return Object.assign(wordSearch, { prepare: search.prepare });
 }

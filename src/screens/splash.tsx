@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useApp } from '../lib/app_context.ts';
 import { failureText } from '../lib/failure_text.ts';
 import { colors } from '../lib/theme.ts';
+import { measured } from '../lib/timeline.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
@@ -18,13 +19,8 @@ type LoadState =
 /** Waits 3 s, then loads the dictionary. */
 async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
   await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
-  const started = performance.now();
-  try {
-    return await getWords();
-  } finally {
-    // Named in the performance timeline, so start-up can be weighed against the load alone.
-    performance.measure('getWords', { start: started });
-  }
+  // Named in the performance timeline, so start-up can be weighed against the load alone.
+  return measured('getWords', getWords);
 }
 
 /**
@@ -47,7 +43,10 @@ export function SplashScreen() {
   useEffect(() => {
     if (state.status !== 'loaded') return;
     // After the gold frame is on screen, once: this runs only when the state becomes loaded.
-    return afterNextFrame(() => page.navigator.replace(() => <ListPage words={state.words} />));
+    return afterNextFrame(() => {
+      performance.mark('hand-off');
+      page.navigator.replace(() => <ListPage words={state.words} />);
+    });
   }, [state, page]);
 
   if (state.status === 'failed') {

@@ -1,18 +1,13 @@
-import {
-  memo,
-  useCallback,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type KeyboardEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { colors } from '../lib/theme.ts';
 import { createWordSearch, type WordSearchResult } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
+import { afterNextFrame, inFollowingFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
+import { tallestViewHeight } from '../platform/scroll_controller/view_size.ts';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { SearchWidget } from '../widgets/search_widget.tsx';
 import { SuggestionList, useSuggestionKeys } from '../widgets/suggestion_list.tsx';
@@ -40,12 +35,23 @@ export function WordList({ words, barController }: WordListProps) {
   const page = usePage();
   const [_words] = useState(words);
   const search = useMemo(() => createWordSearch(_words), [_words]);
+  // The search's index is built once the first rows are on screen, not before.
+  useEffect(() => afterNextFrame(search.prepare), [search]);
   useSuggestionKeys(_words);
-  const [{ query, filteredWords, suggestions }, setFilter] = useState<Filter>({
+  const [filter, setFilter] = useState<Filter>({
     query: '',
     filteredWords: _words,
     suggestions: [],
   });
+  // The field's frame never waits for the rows: they follow, whole, in the frame after it. At
+  // rest the rows shown are always those of the last edit.
+  const [shown, setShown] = useState(filter);
+  useEffect(() => {
+    if (filter === shown) return;
+    return inFollowingFrame(() => flushSync(() => setShown(filter)));
+  }, [filter, shown]);
+  const { query } = filter;
+  const { filteredWords: shownWords, suggestions } = shown;
 
   const searchWords = useCallback(
     (text: string) => setFilter({ query: text, ...search(text) }),
@@ -93,7 +99,7 @@ export function WordList({ words, barController }: WordListProps) {
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {filteredWords.length === 0 ? (
+        {shownWords.length === 0 ? (
           <p
             lang="am"
             style={{
@@ -109,7 +115,7 @@ export function WordList({ words, barController }: WordListProps) {
             {EMPTY_MESSAGE}
           </p>
         ) : (
-          <WordRows entries={filteredWords} barController={barController} onOpen={open} />
+          <WordRows entries={shownWords} barController={barController} onOpen={open} />
         )}
         <SuggestionList suggestions={suggestions} renderRow={suggestionRow} />
       </div>
@@ -133,6 +139,18 @@ function rowTops(entries: readonly Words[]): Float64Array {
   return tops;
 }
 
+/** Row places of each list shown, kept: going back to the full list does not sum it again. */
+const rowTopsOfList = new WeakMap<readonly Words[], Float64Array>();
+
+function rowTopsOf(entries: readonly Words[]): Float64Array {
+  let tops = rowTopsOfList.get(entries);
+  if (!tops) {
+    tops = rowTops(entries);
+    rowTopsOfList.set(entries, tops);
+  }
+  return tops;
+}
+
 /** The row under offset `y` of the list (the last row for `y` past its end). */
 function rowAt(tops: Float64Array, y: number): number {
   let low = 0;
@@ -147,35 +165,45 @@ function rowAt(tops: Float64Array, y: number): number {
 
 interface View {
   readonly top: number;
+  /** The view's height, or before the list is laid out, the most it can be. */
   readonly height: number;
 }
 
 /**
  * The scrolling list of rows, built only as they come into view. Row heights follow from the
  * entries alone, so the list is placed from a running sum of them and never measures a row.
+ * The first rows are built for the tallest view the screen can hold, so the first frame is
+ * right without the list reading its own size; once laid out, its size trims the rows to it.
+ * An edit describes the rows again only once its list is to be shown.
  */
-function WordRows({ entries, barController, onOpen }: WordRowsProps) {
+const WordRows = memo(function WordRows({ entries, barController, onOpen }: WordRowsProps) {
   const controller = useScrollController();
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [view, setView] = useState<View>({ top: 0, height: 0 });
-  const tops = useMemo(() => rowTops(entries), [entries]);
+  const [view, setView] = useState<View>(() => ({ top: 0, height: tallestViewHeight() }));
+  const tops = rowTopsOf(entries);
 
-  useLayoutEffect(() => {
-    if (!element) return;
-    const read = () => setView({ top: element.scrollTop, height: element.clientHeight });
-    read();
-    const resizes = new ResizeObserver(read);
-    resizes.observe(element);
-    controller.addListener(read);
-    const detach = controller.attach(element);
-    const detachBar = barController?.attach(element);
-    return () => {
-      resizes.disconnect();
-      controller.removeListener(read);
-      detach();
-      detachBar?.();
-    };
-  }, [element, controller, barController]);
+  const attach = useCallback(
+    (element: HTMLDivElement) => {
+      const scrolled = () => {
+        const top = element.scrollTop;
+        setView((shown) => (shown.top === top ? shown : { ...shown, top }));
+      };
+      const resizes = new ResizeObserver(([change]) => {
+        const height = change!.contentRect.height;
+        setView((shown) => (height === shown.height ? shown : { ...shown, height }));
+      });
+      resizes.observe(element);
+      controller.addListener(scrolled);
+      const detach = controller.attach(element);
+      const detachBar = barController?.attach(element);
+      return () => {
+        resizes.disconnect();
+        controller.removeListener(scrolled);
+        detach();
+        detachBar?.();
+      };
+    },
+    [controller, barController],
+  );
 
   // A shorter list brings the offset back within its range: place the rows where the browser
   // will put the view, before its scroll event tells.
@@ -205,11 +233,11 @@ function WordRows({ entries, barController, onOpen }: WordRowsProps) {
   }
 
   return (
-    <div ref={setElement} role="list" className="word-rows">
+    <div ref={attach} role="list" className="word-rows">
       <div style={{ position: 'relative', height: total }}>{rows}</div>
     </div>
   );
-}
+});
 
 function onActivateKey(activate: () => void) {
   return (event: KeyboardEvent) => {

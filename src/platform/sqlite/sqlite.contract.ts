@@ -97,6 +97,16 @@ export function describeSqliteContract(name: string, setUp: () => Promise<Sqlite
       expect(await connection.rawQuery('SELECT x FROM t')).toEqual([{ x: 5n }]);
     });
 
+    it('opens over bytes the caller holds without reading the file', async () => {
+      const { sqlite, files } = await setUp();
+      const path = `${await sqlite.getDatabasesPath()}/held.db`;
+      const bytes = await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (7)');
+      const connection = await sqlite.openReadOnly(path, bytes);
+      expect(await files.exists(path)).toBe(false);
+      expect(await connection.rawQuery('SELECT x FROM t')).toEqual([{ x: 7n }]);
+      expect(await sqlite.openReadOnly(path)).toBe(connection);
+    });
+
     it('fails to open a file that is not a database', async () => {
       const { sqlite, files } = await setUp();
       const path = `${await sqlite.getDatabasesPath()}/text.db`;

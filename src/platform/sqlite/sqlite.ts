@@ -12,6 +12,10 @@ export interface SqliteConnection {
 export interface Sqlite {
   /** The app's database directory; asked once and reused. */
   getDatabasesPath(): Promise<string>;
-  /** Opens read-only; a second open of the same path gives the same connection. */
-  openReadOnly(path: string): Promise<SqliteConnection>;
+  /**
+   * Opens read-only; a second open of the same path gives the same connection. `contents` are
+   * the file's bytes where the caller holds them already (just written or read ahead): the file
+   * is then not read again.
+   */
+  openReadOnly(path: string, contents?: Uint8Array): Promise<SqliteConnection>;
 }

@@ -69,9 +69,10 @@ export function createSqlJsSqlite({
   const engine = once(loadEngine);
   const openings = new Map<string, Promise<SqliteConnection>>();
 
-  async function open(path: string): Promise<SqliteConnection> {
-    const sql = await engine();
-    const database = new sql.Database(await files.read(path));
+  async function open(path: string, contents?: Uint8Array): Promise<SqliteConnection> {
+    // The engine may still be compiling: the file is read meanwhile.
+    const [sql, bytes] = await Promise.all([engine(), contents ?? files.read(path)]);
+    const database = new sql.Database(bytes);
     try {
       // Reading the schema makes a file that is not a database fail here rather than later.
       database.exec('PRAGMA query_only = ON; SELECT count(*) FROM sqlite_schema;');
@@ -84,10 +85,10 @@ export function createSqlJsSqlite({
 
   return {
     getDatabasesPath: once(findDatabasesPath),
-    openReadOnly(path) {
+    openReadOnly(path, contents) {
       let opening = openings.get(path);
       if (opening === undefined) {
-        opening = open(path);
+        opening = open(path, contents);
         openings.set(path, opening);
         opening.catch(() => {
           if (openings.get(path) === opening) openings.delete(path);

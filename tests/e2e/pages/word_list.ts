@@ -40,8 +40,19 @@ export class WordListScreen {
     );
   }
 
-  /** Headwords of the rows built so far, top to bottom. */
+  /** Waits until the rows show the field's last edit: they follow the field a frame later. */
+  async followed(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+        ),
+    );
+  }
+
+  /** Headwords of the rows built so far, top to bottom, once they show the last edit. */
   async titles(): Promise<string[]> {
+    await this.followed();
     const items = this.list.getByRole('listitem');
     const rows = await items.evaluateAll((elements) =>
       elements
@@ -57,8 +68,9 @@ export class WordListScreen {
     return rows.map((row) => row.title ?? '');
   }
 
-  /** How many entries the list holds, built or not. */
+  /** How many entries the list holds, built or not, once it shows the last edit. */
   async total(): Promise<number> {
+    await this.followed();
     const first = this.list.getByRole('listitem').first();
     if ((await this.list.count()) === 0) return 0;
     return Number(await first.getAttribute('aria-setsize'));
