@@ -102,8 +102,8 @@ function latinCosts(): EditCosts {
 const latin: Kind = {
   costs: latinCosts(),
   skeleton: latinSkeleton,
-  bound: (symbols) => (symbols <= 2 ? 1 : symbols <= 4 ? symbols - 1 : symbols <= 6 ? EDIT : 6),
-  shortest: 2,
+  bound: (symbols) => (symbols <= 4 ? symbols - 1 : symbols <= 6 ? EDIT : 6),
+  shortest: 3,
 };
 
 const source: Kind = {
@@ -268,23 +268,34 @@ export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, 
   const latinSources = new KeyTable(source, latinSourceKeys);
   const otherSources = new KeyTable(source, otherSourceKeys);
 
-  return {
-    suggest(text) {
-      const best = new Map<number, number>();
-      if (hasEthiopic(text)) {
-        titles.score(ethiopicKey(text), best);
-      } else if (hasLatinLetter(text)) {
-        latinTitles.score(latinKey(text), best);
-        latinSources.score(sourceKey(text), best);
-      } else {
-        otherSources.score(sourceKey(text), best);
-      }
-      return [...best]
-        .sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b)
-        .slice(0, MAX_SUGGESTIONS)
-        .map(([index]) => words[index]!);
-    },
-  };
+  return new Index(words, titles, latinTitles, latinSources, otherSources);
+}
+
+/** Holds the tables alone: none of the build's working maps stay reachable from it. */
+class Index implements SuggestionIndex {
+  constructor(
+    private readonly words: readonly Words[],
+    private readonly titles: KeyTable,
+    private readonly latinTitles: KeyTable,
+    private readonly latinSources: KeyTable,
+    private readonly otherSources: KeyTable,
+  ) {}
+
+  suggest(text: string): readonly Words[] {
+    const best = new Map<number, number>();
+    if (hasEthiopic(text)) {
+      this.titles.score(ethiopicKey(text), best);
+    } else if (hasLatinLetter(text)) {
+      this.latinTitles.score(latinKey(text), best);
+      this.latinSources.score(sourceKey(text), best);
+    } else {
+      this.otherSources.score(sourceKey(text), best);
+    }
+    return [...best]
+      .sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b)
+      .slice(0, MAX_SUGGESTIONS)
+      .map(([index]) => this.words[index]!);
+  }
 }
 
 /** The whole build at once. */

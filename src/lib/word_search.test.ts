@@ -19,7 +19,9 @@ describe('word search', () => {
       fc.property(fc.array(text, { maxLength: 30 }), text, (titles, query) => {
         const words = titles.map(entry);
         const plain = query === '' ? words : words.filter((word) => word.title.includes(query));
-        const { filteredWords, suggestions } = createWordSearch(words)(query);
+        const search = createWordSearch(words);
+        const filteredWords = search.filter(query);
+        const suggestions = search.suggestions(query);
         expect(filteredWords).toEqual(plain);
         expect(filteredWords.every((word, i) => word === plain[i])).toBe(true);
         if (plain.length > 0 || query === '') expect(suggestions).toEqual([]);
@@ -30,6 +32,8 @@ describe('word search', () => {
 
   it('suggests the near spelling when the filter finds nothing', () => {
     const words = ['ኃጢአት', 'ሰላም'].map(entry);
-    expect(createWordSearch(words)('ሀጢአት')).toEqual({ filteredWords: [], suggestions: [words[0]] });
+    const search = createWordSearch(words);
+    expect(search.filter('ሀጢአት')).toEqual([]);
+    expect(search.suggestions('ሀጢአት')).toEqual([words[0]]);
   });
 });

@@ -3,30 +3,31 @@ import type { Words } from '../models/model.ts';
 import { suggestionIndexBuild } from './suggestions.ts';
 import { createTitleSearch } from './title_search.ts';
 
-export interface WordSearchResult {
-  /** The entries whose headword contains the text, in dictionary order. */
-  readonly filteredWords: readonly Words[];
-  /** Only when nothing is found for a non-empty text: close entries, best first. */
-  readonly suggestions: readonly Words[];
-}
-
-const NONE: readonly Words[] = Object.freeze([]);
-
 export interface WordSearch {
-  (text: string): WordSearchResult;
+  /** The entries whose headword contains the text, in dictionary order ("" gives all). */
+  filter(text: string): readonly Words[];
+  /** Entries close to a non-empty text that the filter finds nothing for, best first. */
+  suggestions(text: string): readonly Words[];
   /** Builds the title search's index now rather than on the first non-empty search. */
   prepare(): void;
 }
 
+const NONE: readonly Words[] = Object.freeze([]);
+
 export function createWordSearch(words: readonly Words[]): WordSearch {
   const search = createTitleSearch(words);
-  const wordSearch = (text: string): WordSearchResult => {
-    const filteredWords = search(text);
-    const suggestions =
-      filteredWords.length > 0 || text === ''
-        ? NONE
-        : suggestionIndexBuild(words).index().suggest(text);
-    return { filteredWords, suggestions };
+  // The list asks for suggestions right after filtering the same text: filter it once.
+  let last = { text: '', found: words };
+  const filter = (text: string) => {
+    if (text !== last.text) last = { text, found: search(text) };
+    return last.found;
   };
-  return Object.assign(wordSearch, { prepare: search.prepare });
+  return {
+    filter,
+    suggestions: (text) =>
+      text === '' || filter(text).length > 0
+        ? NONE
+        : suggestionIndexBuild(words).index().suggest(text),
+    prepare: search.prepare,
+  };
 }

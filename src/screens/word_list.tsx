@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { colors } from '../lib/theme.ts';
-import { createWordSearch, type WordSearchResult } from '../lib/word_search.ts';
+import { createWordSearch } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame, inFollowingFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
@@ -26,8 +26,9 @@ const TWO_LINE_ROW = 64;
 
 const rowHeight = (entry: Words) => (entry.originWord.length > 0 ? TWO_LINE_ROW : ONE_LINE_ROW);
 
-interface Filter extends WordSearchResult {
+interface Filter {
   readonly query: string;
+  readonly filteredWords: readonly Words[];
 }
 
 /** The main page's first tab: the gold header with the search field, then the entries. */
@@ -41,7 +42,6 @@ export function WordList({ words, barController }: WordListProps) {
   const [filter, setFilter] = useState<Filter>({
     query: '',
     filteredWords: _words,
-    suggestions: [],
   });
   // The field's frame never waits for the rows: they follow, whole, in the frame after it. At
   // rest the rows shown are always those of the last edit.
@@ -51,10 +51,12 @@ export function WordList({ words, barController }: WordListProps) {
     return inFollowingFrame(() => flushSync(() => setShown(filter)));
   }, [filter, shown]);
   const { query } = filter;
-  const { filteredWords: shownWords, suggestions } = shown;
+  const { query: shownQuery, filteredWords: shownWords } = shown;
+  // Worked out with the rows they stand in for, in the frame after the field's.
+  const suggestions = useMemo(() => search.suggestions(shownQuery), [search, shownQuery]);
 
   const searchWords = useCallback(
-    (text: string) => setFilter({ query: text, ...search(text) }),
+    (text: string) => setFilter({ query: text, filteredWords: search.filter(text) }),
     [search],
   );
   const open = useCallback(
@@ -63,7 +65,7 @@ export function WordList({ words, barController }: WordListProps) {
   );
   const suggestionRow = useCallback(
     (entry: Words) => (
-      <div style={{ height: rowHeight(entry) }}>
+      <div className="suggestion-row" style={{ height: rowHeight(entry) }}>
         <WordRow entry={entry} onTap={open} />
       </div>
     ),
