@@ -1,0 +1,74 @@
+/**
+ * The references the app links in a text, with where each stands in it: the app's own markup is
+ * run, and its runs are laid back over the text.
+ */
+import { extractVerseReferences } from '../src/lib/verse_utils.ts';
+
+export interface AppLink {
+  /** Where the markup's match starts (its own abbreviation, or what precedes a chapter). */
+  readonly start: number;
+  readonly chapterStart: number;
+  /** After the last verse. */
+  readonly coreEnd: number;
+  /** After the terminator that the match takes. */
+  readonly end: number;
+  /** The abbreviation written in the text, or undefined when it is carried. */
+  readonly own: string | undefined;
+  /** The book code, empty when the abbreviation is no book. */
+  readonly book: string;
+  readonly chapter: number;
+  readonly first: number;
+  readonly last: number;
+}
+
+const ignoreTap = () => undefined;
+
+/** Thrown when the markup's runs cannot be laid back over the text they came from. */
+export class MarkupMismatch extends Error {
+  override name = 'MarkupMismatch';
+}
+
+export function appLinks(text: string): AppLink[] {
+  const links: AppLink[] = [];
+  let position = 0;
+  for (const run of extractVerseReferences(null, text, ignoreTap)) {
+    const reference = run.reference;
+    if (reference === undefined) {
+      // Bold runs lose their two pairs of underscores.
+      position += run.text.length + (run.style === undefined ? 0 : 4);
+      continue;
+    }
+    const { label, chapter, firstVerse, lastVerse } = reference;
+    const abbreviation = label.slice(1, label.indexOf(' '));
+    const start = position;
+    let at = position;
+    const own = text.startsWith(abbreviation, at) ? abbreviation : undefined;
+    if (own !== undefined) at += own.length;
+    if (text[at] === '.') at++;
+    if (at < text.length && /\s/.test(text[at]!)) at++;
+    const chapterStart = at;
+    const range = label.includes('-') ? `-${lastVerse}` : '';
+    const written = `${chapter}\u1365${firstVerse}${range}`;
+    if (!text.startsWith(written, at)) {
+      throw new MarkupMismatch(`no reference ${written} at ${at} in ${JSON.stringify(text)}`);
+    }
+    const coreEnd = at + written.length;
+    const end = Math.min(coreEnd + 1, text.length);
+    links.push({
+      start,
+      chapterStart,
+      coreEnd,
+      end,
+      own,
+      book: reference.bookCode,
+      chapter: Number(chapter),
+      first: Number(firstVerse),
+      last: Number(lastVerse),
+    });
+    position = end;
+  }
+  if (position !== text.length) {
+    throw new MarkupMismatch(`runs cover ${position} of ${text.length} units`);
+  }
+  return links;
+}

@@ -1,0 +1,629 @@
+/**
+ * Reads the Bible references in a dictionary text the way a reader does, and compares them with
+ * what the app links: references the app leaves as plain text or links to another book, with
+ * the text that makes the app link them as meant.
+ */
+import { bookIdToName } from '../src/lib/verse_utils.ts';
+import { appLinks, type AppLink } from './app_links.ts';
+import {
+  bookOfName,
+  defaultVersification,
+  ethiopicNumber,
+  isEthiopicNumeral,
+  linkedAbbreviation,
+  longestBookName,
+  type Versification,
+} from './reference_books.ts';
+
+export type FindingKind = 'near-miss' | 'carried-book' | 'unresolved' | 'missing-verse';
+export const findingKinds: readonly FindingKind[] = [
+  'near-miss',
+  'carried-book',
+  'unresolved',
+  'missing-verse',
+];
+
+/** One problem in one text; `start` and `end` count UTF-16 units of the text. */
+export interface TextFinding {
+  readonly start: number;
+  readonly end: number;
+  readonly kind: FindingKind;
+  readonly message: string;
+  /** The text that replaces `start`–`end`, when the fix is certain. */
+  readonly replacement?: string;
+}
+
+/** Which verses a verse database holds. */
+export interface VerseCoverage {
+  hasChapter(book: string, chapter: number): boolean;
+  hasVerse(book: string, chapter: number, verse: number): boolean;
+}
+
+export interface CheckOptions {
+  readonly coverage?: VerseCoverage;
+  readonly versification?: Versification;
+}
+
+export interface TextCheck {
+  readonly findings: TextFinding[];
+  /** References a reader finds in the text. */
+  readonly references: number;
+}
+
+const ETHIOPIC_COLON = '\u1365';
+/** Written between chapter and verse: ፥ ፡ : ÷ ፦. A full stop only right after a book name. */
+const separators = new Set(['\u1365', '\u1361', ':', '\u00f7', '\u1366']);
+const dashes = new Set(['-', '\u2010', '\u2011', '\u2012', '\u2013', '\u2014', '\u2212']);
+const closerOf: Readonly<Record<string, string>> = {
+  '(': ')',
+  '[': ']',
+  '{': '}',
+  '«': '»',
+  '‹': '›',
+  '“': '”',
+  '/': '/',
+  '（': '）',
+};
+/** Between two references of one list. */
+const listGap = /^[\s\u1364;,\u1363]*(?:(?:እና|ና|and)\s+)?$/;
+/** Words written in front of a book name: in, from, of, for, about, like, to, until. */
+const prefixes = ['እስከ', 'እንደ', 'ስለ', 'ወደ', 'በ', 'ከ', 'የ', 'ለ'];
+
+const isSpaceCode = (code: number) =>
+  code === 0x20 || code === 0x09 || code === 0xa0 || code === 0x202f || code === 0x2009;
+const isDigitCode = (code: number) => code >= 0x30 && code <= 0x39;
+const isNumeralCode = (code: number) => isDigitCode(code) || isEthiopicNumeral(code);
+const isLetterCode = (code: number) =>
+  (code >= 0x1200 && code <= 0x135a) ||
+  (code >= 0x1380 && code <= 0x1399) ||
+  (code >= 0x2d80 && code <= 0x2dde) ||
+  (code >= 0xab01 && code <= 0xab2e);
+/** What the app accepts after a reference: ፤, whitespace or the end. */
+const endsReference = (text: string, at: number) =>
+  at >= text.length || text[at] === '\u1364' || /\s/.test(text[at]!);
+
+interface NumberToken {
+  readonly value: number;
+  readonly end: number;
+  readonly ethiopic: boolean;
+}
+
+function readNumber(text: string, at: number): NumberToken | undefined {
+  const first = text.charCodeAt(at);
+  if (isDigitCode(first)) {
+    let end = at + 1;
+    while (isDigitCode(text.charCodeAt(end))) end++;
+    return { value: Number(text.slice(at, end)), end, ethiopic: false };
+  }
+  if (!isEthiopicNumeral(first)) return undefined;
+  let end = at + 1;
+  while (isEthiopicNumeral(text.charCodeAt(end))) end++;
+  const value = ethiopicNumber(text.slice(at, end));
+  return value === undefined ? undefined : { value, end, ethiopic: true };
+}
+
+/** Chapter, separator and verses as written, read forward from the chapter. */
+interface Core {
+  readonly chapter: number;
+  readonly first: number;
+  readonly last: number | undefined;
+  /** A range that ends in another chapter (‹3፥16-4፥2›), which no single link can show. */
+  readonly crossChapter: boolean;
+  readonly end: number;
+  readonly separator: string;
+  readonly dash: string | undefined;
+  readonly ethiopic: boolean;
+  readonly spacedSeparator: boolean;
+  readonly spacedDash: boolean;
+}
+
+function skipSpace(text: string, at: number): number {
+  return isSpaceCode(text.charCodeAt(at)) ? at + 1 : at;
+}
+
+function readCore(text: string, chapterStart: number, dotSeparates: boolean): Core | undefined {
+  const chapter = readNumber(text, chapterStart);
+  if (!chapter) return undefined;
+  let at = skipSpace(text, chapter.end);
+  const separator = text[at] ?? '';
+  const dotted = separator === '.' && at === chapter.end && dotSeparates && !chapter.ethiopic;
+  if (!separators.has(separator) && !dotted) return undefined;
+  const spacedSeparator = at !== chapter.end || isSpaceCode(text.charCodeAt(at + 1));
+  at = skipSpace(text, at + 1);
+  const first = readNumber(text, at);
+  if (!first || (dotted && (first.ethiopic || spacedSeparator))) return undefined;
+  let end = first.end;
+  let last: NumberToken | undefined;
+  let dash: string | undefined;
+  let spacedDash = false;
+  let crossChapter = false;
+  const dashAt = skipSpace(text, first.end);
+  if (dashes.has(text[dashAt] ?? '')) {
+    const lastAt = skipSpace(text, dashAt + 1);
+    last = readNumber(text, lastAt);
+    if (last) {
+      dash = text[dashAt];
+      spacedDash = dashAt !== first.end || lastAt !== dashAt + 1;
+      end = last.end;
+      const secondSeparator = skipSpace(text, last.end);
+      if (separators.has(text[secondSeparator] ?? '')) {
+        const verse = readNumber(text, skipSpace(text, secondSeparator + 1));
+        if (verse) {
+          crossChapter = true;
+          end = verse.end;
+        }
+      }
+    }
+  }
+  if (chapter.value < 1 || first.value < 1 || (last && last.value < 1)) return undefined;
+  return {
+    chapter: chapter.value,
+    first: first.value,
+    last: last?.value,
+    crossChapter,
+    end,
+    separator,
+    dash,
+    ethiopic: chapter.ethiopic || first.ethiopic || (last?.ethiopic ?? false),
+    spacedSeparator,
+    spacedDash,
+  };
+}
+
+/** The numbers exactly as the app's pattern takes them, with an accepted end after them. */
+function inAppForm(text: string, core: Core): boolean {
+  return (
+    !core.ethiopic &&
+    core.separator === ETHIOPIC_COLON &&
+    !core.spacedSeparator &&
+    (core.dash === undefined || (core.dash === '-' && !core.spacedDash)) &&
+    !core.crossChapter &&
+    endsReference(text, core.end)
+  );
+}
+
+/** A book name read backwards from a chapter. */
+interface WrittenBook {
+  readonly start: number;
+  readonly written: string;
+  readonly code: string | undefined;
+  /** A short word with a full stop right before the chapter, as abbreviations are written. */
+  readonly abbreviationLike: boolean;
+}
+
+function readBook(text: string, chapterStart: number, barrier: number): WrittenBook | undefined {
+  let nameEnd = chapterStart;
+  if (nameEnd > barrier && isSpaceCode(text.charCodeAt(nameEnd - 1))) nameEnd--;
+  const dotted = nameEnd > barrier && text[nameEnd - 1] === '.';
+  if (dotted) nameEnd--;
+  const words: { start: number; end: number }[] = [];
+  let end = nameEnd;
+  while (words.length < longestBookName) {
+    let start = end;
+    while (start > barrier && isLetterCode(text.charCodeAt(start - 1))) start--;
+    const lettered = start < end;
+    while (start > barrier && isNumeralCode(text.charCodeAt(start - 1))) start--;
+    if (start === end) break;
+    if (!lettered) {
+      // A number alone is a book's number only in front of the name ("1 ዮሐ"), not the end of
+      // something else.
+      if (words.length === 0) break;
+      const before = text[start - 1];
+      if (start > 0 && !/[\s\u1364([{«‹“/]/.test(before!)) break;
+    }
+    words.unshift({ start, end });
+    if (!lettered || isNumeralCode(text.charCodeAt(start))) break;
+    if (start - 1 <= barrier || !isSpaceCode(text.charCodeAt(start - 1))) break;
+    end = start - 1;
+  }
+  if (words.length === 0) return undefined;
+  const last = words[words.length - 1]!;
+  for (let first = 0; first < words.length; first++) {
+    const start = words[first]!.start;
+    const written = text.slice(start, last.end);
+    const code = bookOfName(written);
+    if (code !== undefined) return { start, written, code, abbreviationLike: dotted };
+  }
+  for (let first = 0; first < words.length; first++) {
+    const start = words[first]!.start;
+    const written = text.slice(start, last.end);
+    for (const prefix of prefixes) {
+      if (written.length <= prefix.length || !written.startsWith(prefix)) continue;
+      const code = bookOfName(written.slice(prefix.length));
+      if (code !== undefined) {
+        return {
+          start: start + prefix.length,
+          written: written.slice(prefix.length),
+          code,
+          abbreviationLike: dotted,
+        };
+      }
+    }
+  }
+  const word = text.slice(last.start, last.end);
+  return {
+    start: last.start,
+    written: word,
+    code: undefined,
+    abbreviationLike: dotted && word.length <= 4 && !isNumeralCode(word.charCodeAt(0)),
+  };
+}
+
+/** A reference as a reader reads it. */
+interface ReaderReference {
+  start: number;
+  readonly chapterStart: number;
+  readonly core: Core;
+  spanStart: number;
+  spanEnd: number;
+  /** The book as written in front of the chapter, if it has one. */
+  readonly written: WrittenBook | undefined;
+  /** The book code the reader takes; undefined when no book can be known. */
+  readonly book: string | undefined;
+  readonly link: AppLink | undefined;
+  /** Whether the app links it to what the reader takes it for. */
+  readonly linked: boolean;
+  finding?: TextFinding;
+  /** Whether the app links it as meant once the fixes are made. */
+  linksAfterFix: boolean;
+}
+
+const bookLabel = (code: string) => `${linkedAbbreviation.get(code)} (${bookIdToName.get(code)})`;
+
+function canonical(book: string | undefined, core: Core): string {
+  const range = core.last === undefined ? '' : `-${core.last}`;
+  const name = book === undefined ? '' : `${linkedAbbreviation.get(book)} `;
+  return `${name}${core.chapter}${ETHIOPIC_COLON}${core.first}${range}`;
+}
+
+function describeLink(link: AppLink | undefined): string {
+  if (!link) return 'the app shows it as plain text';
+  const range = link.last !== link.first ? `-${link.last}` : '';
+  const where = `${link.chapter}${ETHIOPIC_COLON}${link.first}${range}`;
+  return link.book === ''
+    ? `the app links ${where} to no book`
+    : `the app links ${linkedAbbreviation.get(link.book)} ${where}`;
+}
+
+/** What keeps the app from linking a reference that a reader reads, in plain words. */
+function whatIsWrong(text: string, reference: ReaderReference, withBook: boolean): string[] {
+  const { core, written, link } = reference;
+  const reasons: string[] = [];
+  if (withBook && written?.code !== undefined && written.code !== link?.book) {
+    const abbreviation = linkedAbbreviation.get(written.code);
+    if (written.written !== abbreviation) reasons.push(`the book written ‹${written.written}›`);
+  }
+  if (core.ethiopic) reasons.push('Ethiopic numerals');
+  if (core.separator !== ETHIOPIC_COLON) reasons.push(`‹${core.separator}› between chapter and verse`);
+  if (core.spacedSeparator) reasons.push('a space at the separator');
+  if (core.dash !== undefined && core.dash !== '-') reasons.push(`‹${core.dash}› in the range`);
+  if (core.spacedDash) reasons.push('spaces around the range dash');
+  if (!endsReference(text, core.end)) reasons.push(`‹${text[core.end]}› right after the verse`);
+  return reasons;
+}
+
+function isPlausible(versification: Versification, book: string, core: Core): boolean {
+  const chapters = versification.get(book);
+  if (!chapters) return true;
+  const verses = chapters[core.chapter - 1];
+  if (verses === undefined || core.first > verses) return false;
+  return core.last === undefined || core.crossChapter || core.last <= verses;
+}
+
+/** Where the app's match for a chapter lies, if it links one there. */
+function linkAt(links: readonly AppLink[], from: { index: number }, chapterStart: number) {
+  while (from.index < links.length && links[from.index]!.chapterStart < chapterStart) from.index++;
+  const link = links[from.index];
+  return link?.chapterStart === chapterStart ? link : undefined;
+}
+
+const numberStart = /[0-9\u1369-\u137c]/g;
+
+/** Every reference a reader finds in one text, compared with what the app links. */
+export function checkText(text: string, options: CheckOptions = {}): TextCheck {
+  const versification = options.versification ?? defaultVersification();
+  const links = appLinks(text);
+  const nextLink = { index: 0 };
+  const references: ReaderReference[] = [];
+  /** The book a reader carries to a reference without one: a code, "unknown", or none. */
+  let readerCarry: string | undefined;
+  /** The book the app carries once the fixes are made. */
+  let fixedCarry: string | undefined;
+  let barrier = 0;
+
+  const pattern = numberStart;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    const chapterStart = match.index;
+    let core = readCore(text, chapterStart, false);
+    let written: WrittenBook | undefined;
+    if (!core) {
+      const afterNumber = readNumber(text, chapterStart);
+      pattern.lastIndex = afterNumber?.end ?? chapterStart + 1;
+      if (text[pattern.lastIndex] !== '.') continue;
+      written = readBook(text, chapterStart, barrier);
+      if (written?.code === undefined) continue;
+      core = readCore(text, chapterStart, true);
+      if (!core) continue;
+    }
+    written ??= readBook(text, chapterStart, barrier);
+    const link = linkAt(links, nextLink, chapterStart);
+    const previous = references[references.length - 1];
+    let own = written?.code;
+    if (own === undefined && link?.own !== undefined && link.book !== '') own = link.book;
+    const chained =
+      previous !== undefined &&
+      chapterStart - previous.core.end <= 8 &&
+      listGap.test(text.slice(previous.core.end, own === undefined ? chapterStart : written?.start));
+    const unknownWritten = own === undefined && written?.abbreviationLike === true;
+    const appForm = inAppForm(text, core);
+
+    let book: string | undefined;
+    if (own !== undefined) book = own;
+    else if (unknownWritten) book = undefined;
+    else if (readerCarry !== undefined && readerCarry !== 'unknown') book = readerCarry;
+
+    // Numbers that are not written as the app writes references, with no book of their own and
+    // no reference right before them, are not references: times, scores, pages.
+    const isReference =
+      appForm ||
+      link !== undefined ||
+      own !== undefined ||
+      (chained && book !== undefined && !unknownWritten);
+    const checkable = !appForm && link === undefined;
+    if (!isReference || (checkable && book !== undefined && !isPlausible(versification, book, core))) {
+      // An abbreviation that is no book still ends what a reader would carry past it.
+      if (unknownWritten) readerCarry = 'unknown';
+      pattern.lastIndex = core.end;
+      continue;
+    }
+
+    const linked =
+      book !== undefined &&
+      link !== undefined &&
+      link.book === book &&
+      link.chapter === core.chapter &&
+      link.first === core.first &&
+      link.last === (core.last ?? core.first) &&
+      link.coreEnd === core.end;
+    const start = own !== undefined && written?.code !== undefined ? written.start : chapterStart;
+    const reference: ReaderReference = {
+      start: own !== undefined && written?.code === undefined && link ? link.start : start,
+      chapterStart,
+      core,
+      spanStart: 0,
+      spanEnd: core.end,
+      written,
+      book,
+      link,
+      linked,
+      linksAfterFix: linked,
+    };
+    reference.spanStart = reference.start;
+    const span = () => text.slice(reference.start, core.end);
+
+    if (linked) {
+      // As meant.
+    } else if (book === undefined) {
+      const message = unknownWritten
+        ? `‹${written?.written}› is not a book the check knows; ${describeLink(link)}`
+        : `no book: it has no abbreviation of its own and none before it; ${describeLink(link)}`;
+      reference.finding = { start: reference.start, end: core.end, kind: 'unresolved', message };
+      if (!unknownWritten && readerCarry === 'unknown' && link) {
+        reference.finding = {
+          ...reference.finding,
+          kind: 'carried-book',
+          message: `‹${span()}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
+        };
+      }
+    } else if (own === undefined && appForm) {
+      const restored = fixedCarry === book;
+      reference.finding = {
+        start: reference.start,
+        end: core.end,
+        kind: 'carried-book',
+        message:
+          `‹${span()}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
+          `${describeLink(link)}` +
+          (restored ? '; fixing the reference before it makes it link as meant' : ''),
+        ...(restored ? {} : { replacement: canonical(book, core) }),
+      };
+      reference.linksAfterFix = true;
+    } else {
+      // A reference with its own book is replaced from its book on; one without gets the book
+      // only when the app would not carry it there.
+      const explicit = own !== undefined || fixedCarry !== book;
+      const reasons = whatIsWrong(text, reference, own !== undefined);
+      if (link && link.book !== book && written?.code !== undefined) {
+        reasons.unshift(`the app reads another book (${bookLabel(link.book)})`);
+      }
+      if (reasons.length === 0 && link) reasons.push('the app links only part of it');
+      const fixable = !core.crossChapter;
+      const replacement = canonical(explicit ? book : undefined, core);
+      reference.finding = {
+        start: reference.start,
+        end: core.end,
+        kind: 'near-miss',
+        message: fixable
+          ? `${bookLabel(book)} ${core.chapter}:${core.first}${core.last === undefined ? '' : `-${core.last}`}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
+          : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write it as two references; ${describeLink(link)}`,
+        ...(fixable ? { replacement } : {}),
+      };
+      reference.linksAfterFix = fixable;
+    }
+
+    references.push(reference);
+    readerCarry = book ?? 'unknown';
+    if (reference.linksAfterFix) fixedCarry = book;
+    barrier = Math.max(core.end, link?.end ?? 0);
+    pattern.lastIndex = core.end;
+  }
+
+  removeBrackets(text, references);
+  const findings: TextFinding[] = [];
+  for (const reference of references) {
+    const finding = reference.finding;
+    if (finding) findings.push(withSpanAndEnd(text, reference, finding));
+    const missing = missingVerses(reference, options.coverage);
+    if (missing) findings.push(missing);
+  }
+  return { findings, references: references.length };
+}
+
+/**
+ * Brackets around a reference, or around a list of references joined by ፤, go when the
+ * references inside are fixed: the app shows its own brackets.
+ */
+function removeBrackets(text: string, references: readonly ReaderReference[]): void {
+  let first = 0;
+  for (let index = 0; index < references.length; index++) {
+    const reference = references[index]!;
+    const next = references[index + 1];
+    if (next && listGap.test(text.slice(reference.core.end, next.start))) continue;
+    const opening = references[first]!;
+    first = index + 1;
+    const closer = closerOf[text[opening.start - 1] ?? ''];
+    if (closer === undefined || text[reference.core.end] !== closer) continue;
+    if (reference.finding?.replacement === undefined) continue;
+    reference.spanEnd = reference.core.end + 1;
+    if (opening.finding?.replacement !== undefined) opening.spanStart = opening.start - 1;
+    else {
+      opening.finding ??= {
+        start: opening.start - 1,
+        end: opening.start,
+        kind: 'near-miss',
+        message: `‹${text[opening.start - 1]}› in front of a reference: the app shows its own brackets`,
+        replacement: '',
+      };
+    }
+  }
+}
+
+/** The finding over the span it replaces, ended so that the app takes the fixed reference. */
+function withSpanAndEnd(
+  text: string,
+  reference: ReaderReference,
+  finding: TextFinding,
+): TextFinding {
+  if (finding.start !== reference.start || finding.end !== reference.core.end) return finding;
+  const start = reference.spanStart;
+  const end = reference.spanEnd;
+  if (finding.replacement === undefined) return { ...finding, start, end };
+  const replacement = endsReference(text, end) ? finding.replacement : `${finding.replacement} `;
+  return { ...finding, start, end, replacement };
+}
+
+function missingVerses(
+  reference: ReaderReference,
+  coverage: VerseCoverage | undefined,
+): TextFinding | undefined {
+  const { book, core } = reference;
+  if (book === undefined || core.crossChapter || !reference.linksAfterFix) return undefined;
+  const last = core.last ?? core.first;
+  const where = { start: reference.start, end: core.end, kind: 'missing-verse' as const };
+  const name = `${linkedAbbreviation.get(book)} ${core.chapter}`;
+  if (last < core.first) {
+    return { ...where, message: `the range ${core.first}-${last} runs backwards: it opens no verse` };
+  }
+  if (!coverage) return undefined;
+  if (!coverage.hasChapter(book, core.chapter)) {
+    return { ...where, message: `the verse database has no chapter ${name}` };
+  }
+  const absent: number[] = [];
+  for (let verse = core.first; verse <= last; verse++) {
+    if (!coverage.hasVerse(book, core.chapter, verse)) absent.push(verse);
+  }
+  if (absent.length === 0) return undefined;
+  const listed = absent.length > 5 ? `${absent.slice(0, 5).join(', ')} …` : absent.join(', ');
+  return {
+    ...where,
+    message: `the verse database has no verse ${listed} in ${name} (${absent.length} of ${last - core.first + 1})`,
+  };
+}
+
+/** The text with every replacement made; findings without one, or overlapping, are left. */
+export function applyReplacements(text: string, findings: readonly TextFinding[]): string {
+  let fixed = '';
+  let position = 0;
+  for (const finding of [...findings].sort((a, b) => a.start - b.start)) {
+    if (finding.replacement === undefined || finding.start < position) continue;
+    fixed += text.slice(position, finding.start) + finding.replacement;
+    position = finding.end;
+  }
+  return fixed + text.slice(position);
+}
+
+/** One finding in a dictionary: the entry, the text's JSON path, and the written span. */
+export interface Finding extends TextFinding {
+  readonly entry: number;
+  readonly headword: string;
+  readonly field: string;
+  /** The text of the span as written. */
+  readonly found: string;
+}
+
+export type Summary = Record<FindingKind, number> & {
+  readonly texts: number;
+  readonly references: number;
+  /** Findings that come with a replacement. */
+  readonly fixable: number;
+};
+
+export interface DictionaryCheck {
+  readonly findings: Finding[];
+  readonly summary: Summary;
+}
+
+/**
+ * Checks every translation and caption. A text's replacements are kept only when the text with
+ * all of them made checks clean: a fix must never leave a reference that still misses.
+ */
+export function checkTexts(
+  texts: Iterable<{ entry: number; headword: string; field: string; text: string }>,
+  options: CheckOptions = {},
+): DictionaryCheck {
+  const findings: Finding[] = [];
+  const counts = { 'near-miss': 0, 'carried-book': 0, unresolved: 0, 'missing-verse': 0 };
+  let textCount = 0;
+  let references = 0;
+  let fixable = 0;
+  for (const { entry, headword, field, text } of texts) {
+    textCount++;
+    const check = checkText(text, options);
+    references += check.references;
+    if (check.findings.length === 0) continue;
+    let textFindings = check.findings;
+    if (textFindings.some((finding) => finding.replacement !== undefined)) {
+      const again = checkText(applyReplacements(text, textFindings), options);
+      if (again.findings.some((finding) => finding.replacement !== undefined)) {
+        textFindings = textFindings.map(({ replacement: _, ...finding }) => ({
+          ...finding,
+          message: `${finding.message} (no fix: the fixed text would still not link as meant)`,
+        }));
+      }
+    }
+    for (const finding of textFindings) {
+      counts[finding.kind]++;
+      if (finding.replacement !== undefined) fixable++;
+      findings.push({
+        entry,
+        headword,
+        field,
+        ...finding,
+        found: text.slice(finding.start, finding.end),
+      });
+    }
+  }
+  return { findings, summary: { ...counts, texts: textCount, references, fixable } };
+}
+
+/** "references: 231 in 214 texts; no findings", or the count of each kind found. */
+export function summaryLine(summary: Summary): string {
+  const found = findingKinds
+    .filter((kind) => summary[kind] > 0)
+    .map((kind) => `${summary[kind]} ${kind}`);
+  const head = `references: ${summary.references} in ${summary.texts} texts`;
+  return found.length === 0
+    ? `${head}; no findings`
+    : `${head}; ${found.join(', ')} (${summary.fixable} with a fix)`;
+}
