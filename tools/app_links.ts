@@ -19,6 +19,8 @@ export interface AppLink {
   readonly chapter: number;
   readonly first: number;
   readonly last: number;
+  /** Whether a last verse is written (‹1፥3-3› has one). */
+  readonly range: boolean;
 }
 
 const ignoreTap = () => undefined;
@@ -47,12 +49,19 @@ export function appLinks(text: string): AppLink[] {
     if (text[at] === '.') at++;
     if (at < text.length && /\s/.test(text[at]!)) at++;
     const chapterStart = at;
-    const range = label.includes('-') ? `-${lastVerse}` : '';
-    const written = `${chapter}\u1365${firstVerse}${range}`;
-    if (!text.startsWith(written, at)) {
-      throw new MarkupMismatch(`no reference ${written} at ${at} in ${JSON.stringify(text)}`);
+    // The label is "(", the abbreviation, " ", chapter, ":", first verse, "-" and last verse if
+    // written, and ")".
+    const range = label.length > abbreviation.length + chapter.length + firstVerse.length + 4;
+    const separator = at + chapter.length;
+    const coreEnd = separator + 1 + firstVerse.length + (range ? 1 + lastVerse.length : 0);
+    if (
+      !text.startsWith(chapter, at) ||
+      text.charCodeAt(separator) !== 0x1365 ||
+      !text.startsWith(firstVerse, separator + 1) ||
+      (range && !text.startsWith(lastVerse, coreEnd - lastVerse.length))
+    ) {
+      throw new MarkupMismatch(`no reference ${label} at ${at} in ${JSON.stringify(text)}`);
     }
-    const coreEnd = at + written.length;
     const end = Math.min(coreEnd + 1, text.length);
     links.push({
       start,
@@ -64,6 +73,7 @@ export function appLinks(text: string): AppLink[] {
       chapter: Number(chapter),
       first: Number(firstVerse),
       last: Number(lastVerse),
+      range,
     });
     position = end;
   }

@@ -15,3 +15,17 @@ for (const tool of steps) {
   });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+
+// The reference check's one line on the dictionary just packaged; findings never fail the build.
+spawnSync(
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'tools/check_references.ts',
+    '--summary',
+    '--bible-db',
+    'public/assets/bible.db',
+  ],
+  { stdio: 'inherit' },
+);

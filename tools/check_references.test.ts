@@ -8,9 +8,13 @@ import { buildBibleDbFromTsv } from './build_bible_db.ts';
 import { locateTexts, rewriteTexts, tokenKey } from './dictionary_texts.ts';
 
 function run(...args: string[]) {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', 'tools/check_references.ts', ...args], {
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'tools/check_references.ts', ...args],
+    {
+      encoding: 'utf8',
+    },
+  );
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
 
@@ -84,7 +88,12 @@ describe('check_references', () => {
     expect(malformed.status).toBe(2);
     expect(malformed.stderr).toContain('entry 0: "translates"[0]."translate" must be a string');
     expect(run('--dictionary', join(folder, 'missing.json')).status).toBe(2);
-    const database = run('--dictionary', join(folder, 'clean.json'), '--bible-db', join(folder, 'x.db'));
+    const database = run(
+      '--dictionary',
+      join(folder, 'clean.json'),
+      '--bible-db',
+      join(folder, 'x.db'),
+    );
     expect(database.status).toBe(2);
     expect(database.stderr).toContain('verse database');
   });
@@ -113,7 +122,9 @@ describe('check_references', () => {
     expect(await readFile(input, 'utf8')).toBe(dictionary);
     const written = await readFile(out, 'utf8');
     expect(written).toBe(dictionary.replace('ዮሐ.፪፡፩', 'ዮሐ 2፥1'));
-    expect(wordsFromJson(written)[0]?.translates[0]?.translate).toBe('ፍቅር ነው። ማቴ 5፥3፤ ዮሐ 2፥1፤ 3፥16');
+    expect(wordsFromJson(written)[0]?.translates[0]?.translate).toBe(
+      'ፍቅር ነው። ማቴ 5፥3፤ ዮሐ 2፥1፤ 3፥16',
+    );
     expect((await readdir(folder)).sort()).toEqual(['d.json', 'fixed.json']);
   });
 
@@ -129,7 +140,8 @@ describe('check_references', () => {
 
 describe('rewriting texts in the JSON', () => {
   it('finds each text’s string token, the later of a repeated key as JSON.parse does', () => {
-    const json = '[{"title":"a","translates":[{"translate":"x","translate":"y\\"z","captions":null}]}]';
+    const json =
+      '[{"title":"a","translates":[{"translate":"x","translate":"y\\"z","captions":null}]}]';
     const tokens = locateTexts(json);
     const key = tokenKey(0, 'translates[0].translate');
     expect(json.slice(tokens.get(key)!.start, tokens.get(key)!.end)).toBe('"y\\"z"');

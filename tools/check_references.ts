@@ -7,6 +7,7 @@
  *
  * The dictionary is read as the app reads it, and "linked" means what the app's own markup links.
  * Exit status: 0 nothing found (with --fix: nothing left), 1 findings, 2 an input cannot be read.
+ * `--summary` prints only the one-line summary and exits 0 on findings, as the build uses it.
  */
 import { existsSync, realpathSync } from 'node:fs';
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
@@ -77,10 +78,7 @@ function around(text: string, finding: Finding): string {
   return `${open}${line(before)}‹${line(text.slice(finding.start, finding.end))}›${line(after)}${close}`;
 }
 
-export function formatReport(
-  check: DictionaryCheck,
-  textOf: (finding: Finding) => string,
-): string {
+export function formatReport(check: DictionaryCheck, textOf: (finding: Finding) => string): string {
   const lines: string[] = [];
   let entry = -1;
   for (const finding of check.findings) {
@@ -148,7 +146,8 @@ const sameFile = (a: string, b: string) =>
   existsSync(b) ? realpathSync(a) === realpathSync(b) : resolve(a) === resolve(b);
 
 const usage =
-  'usage: check_references.ts [--dictionary FILE] [--bible-db FILE] [--json] [--fix --out FILE]';
+  'usage: check_references.ts [--dictionary FILE] [--bible-db FILE] [--json] [--fix --out FILE]\n' +
+  '       check_references.ts --summary [...]   one line, exit 0 (for the build)';
 
 async function main(argv: readonly string[]): Promise<number> {
   let values;
@@ -161,6 +160,7 @@ async function main(argv: readonly string[]): Promise<number> {
         json: { type: 'boolean', default: false },
         fix: { type: 'boolean', default: false },
         out: { type: 'string' },
+        summary: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
     }));
@@ -184,6 +184,11 @@ async function main(argv: readonly string[]): Promise<number> {
   const texts = textsByKey(dictionary.words);
   const textOf = (finding: Finding) => texts.get(tokenKey(finding.entry, finding.field)) ?? '';
 
+  if (values.summary) {
+    const hint = check.findings.length > 0 ? ' — npm run check:references lists them' : '';
+    console.log(`reference check: ${summaryLine(check.summary)}${hint}`);
+    return 0;
+  }
   if (!values.fix || values.out === undefined) {
     console.log(
       values.json

@@ -134,18 +134,19 @@ const otherNames: Readonly<Record<string, readonly string[]>> = {
 function numberPrefixes(number: number): string[] {
   const ethiopic = String.fromCharCode(ethiopicOnes + number - 1);
   const ordinal = ['አንደኛ', 'ሁለተኛ', 'ሦስተኛ'][number - 1]!;
-  return [String(number), ethiopic].flatMap((digit) => [
-    digit,
-    `${digit} `,
-    `${digit}ኛ`,
-    `${digit}ኛ `,
-    `${digit}ኛው `,
-  ]).concat(`${ordinal} `);
+  return [String(number), ethiopic]
+    .flatMap((digit) => [digit, `${digit} `, `${digit}ኛ`, `${digit}ኛ `, `${digit}ኛው `])
+    .concat(`${ordinal} `);
 }
 
 /** A name as looked up: spelling folded, single spaces, no closing full stop. */
 export function nameKey(name: string): string {
-  return foldSpelling(name.replace(/\s+/g, ' ').replace(/[.።]+$/, '').trim());
+  return foldSpelling(
+    name
+      .replace(/\s+/g, ' ')
+      .replace(/[.።]+$/, '')
+      .trim(),
+  );
 }
 
 function buildNameTable(): Map<string, string> {
@@ -178,14 +179,25 @@ function buildNameTable(): Map<string, string> {
 /** Folded book name → book code. */
 export const bookNames: ReadonlyMap<string, string> = buildNameTable();
 
-/** The most words any book name has, counting a number written apart as a word. */
-export const longestBookName = Math.max(
-  ...[...bookNames.keys()].map((key) => key.split(' ').length),
-);
+/** Last word of a name → the most words of a name ending in it ("ዮሐ" → 2, for ‹1 ዮሐ›). */
+const wordsByLastWord: ReadonlyMap<string, number> = (() => {
+  const map = new Map<string, number>();
+  for (const key of bookNames.keys()) {
+    const words = key.split(' ');
+    const last = words[words.length - 1]!;
+    map.set(last, Math.max(map.get(last) ?? 0, words.length));
+  }
+  return map;
+})();
+
+/** How many words the longest book name ending in `word` has; 0 when no name ends in it. */
+export function wordsOfNamesEndingIn(word: string): number {
+  return wordsByLastWord.get(word) ?? wordsByLastWord.get(foldSpelling(word)) ?? 0;
+}
 
 /** The book code a written name stands for, or undefined. */
 export function bookOfName(name: string): string | undefined {
-  return bookNames.get(nameKey(name));
+  return bookNames.get(name) ?? bookNames.get(nameKey(name));
 }
 
 /** Book code → the abbreviation the app links, the first one of its book table. */

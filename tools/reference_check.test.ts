@@ -8,12 +8,7 @@ import { extractVerseReferences } from '../src/lib/verse_utils.ts';
 import { appLinks } from './app_links.ts';
 import { buildBibleDbFromTsv } from './build_bible_db.ts';
 import { ethiopicNumber } from './reference_books.ts';
-import {
-  applyReplacements,
-  checkTexts,
-  checkText,
-  type TextFinding,
-} from './reference_check.ts';
+import { applyReplacements, checkTexts, checkText, type TextFinding } from './reference_check.ts';
 import { readVerseCoverage } from './verse_coverage.ts';
 
 /** What the app makes of a text: "code chapter:first-last" for each reference run. */
@@ -155,6 +150,14 @@ describe('missing-verse', async () => {
     );
   });
 
+  it('counts the verses a merged verse covers as present', async () => {
+    const merged = join(folder, 'merged.db');
+    await writeFile(merged, await buildBibleDbFromTsv('ROM\t16\t24-25\tሀ\nROM\t16\t26\tለ'));
+    const spans = { coverage: await readVerseCoverage(merged) };
+    expect(checkText('ሮሜ 16፥25', spans).findings).toEqual([]);
+    expect(kinds(checkText('ሮሜ 16፥23-26', spans).findings)).toEqual(['missing-verse']);
+  });
+
   it('fails with SQLite’s message on a file that is no verse database', async () => {
     const other = join(folder, 'other.db');
     await writeFile(other, 'not a database');
@@ -177,7 +180,9 @@ describe('real-world forms', () => {
 
   it('once fixed, every form whose book and verses are certain links what the reader means', () => {
     const wrong = rows
-      .filter(({ kind, text }) => (kind === 'form' || kind === 'linked') && !beyondOneLink.has(text))
+      .filter(
+        ({ kind, text }) => (kind === 'form' || kind === 'linked') && !beyondOneLink.has(text),
+      )
       .map(({ text, meant }) => ({ text, meant, links: linksOf(fixed(text)).map(short) }))
       .filter(({ meant, links }) => links.join('; ') !== meant.join('; '));
     expect(wrong).toEqual([]);
@@ -240,7 +245,10 @@ it('lays the app’s runs back over any text, and a fixed text checks clean', ()
       appLinks(text);
       const { findings } = checkText(text);
       const again = checkText(applyReplacements(text, findings)).findings;
-      expect(again.filter((finding) => finding.replacement !== undefined), text).toEqual([]);
+      expect(
+        again.filter((finding) => finding.replacement !== undefined),
+        text,
+      ).toEqual([]);
     }),
     { numRuns: 3000 },
   );

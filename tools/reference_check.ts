@@ -8,10 +8,10 @@ import { appLinks, type AppLink } from './app_links.ts';
 import {
   bookOfName,
   defaultVersification,
+  wordsOfNamesEndingIn,
   ethiopicNumber,
   isEthiopicNumeral,
   linkedAbbreviation,
-  longestBookName,
   type Versification,
 } from './reference_books.ts';
 
@@ -35,8 +35,8 @@ export interface TextFinding {
 
 /** Which verses a verse database holds. */
 export interface VerseCoverage {
-  hasChapter(book: string, chapter: number): boolean;
-  hasVerse(book: string, chapter: number, verse: number): boolean;
+  /** The verses of a chapter, or undefined when the database has none of it. */
+  versesIn(book: string, chapter: number): ReadonlySet<number> | undefined;
 }
 
 export interface CheckOptions {
@@ -196,57 +196,81 @@ function readBook(text: string, chapterStart: number, barrier: number): WrittenB
   if (nameEnd > barrier && isSpaceCode(text.charCodeAt(nameEnd - 1))) nameEnd--;
   const dotted = nameEnd > barrier && text[nameEnd - 1] === '.';
   if (dotted) nameEnd--;
-  const words: { start: number; end: number }[] = [];
-  let end = nameEnd;
-  while (words.length < longestBookName) {
-    let start = end;
-    while (start > barrier && isLetterCode(text.charCodeAt(start - 1))) start--;
-    const lettered = start < end;
-    while (start > barrier && isNumeralCode(text.charCodeAt(start - 1))) start--;
-    if (start === end) break;
-    if (!lettered) {
-      // A number alone is a book's number only in front of the name ("1 ዮሐ"), not the end of
-      // something else.
-      if (words.length === 0) break;
-      const before = text[start - 1];
-      if (start > 0 && !/[\s\u1364([{«‹“/]/.test(before!)) break;
+  const nearest = wordBefore(text, nameEnd, barrier);
+  if (!nearest?.lettered) return undefined;
+  const word = text.slice(nearest.start, nameEnd);
+  let words = wordsOfNamesEndingIn(word);
+  let prefixed = 0;
+  if (words === 0) {
+    // A word written in front of the name and joined to it: ‹በዮሐንስ›.
+    for (const prefix of prefixes) {
+      if (word.length > prefix.length && word.startsWith(prefix)) {
+        words = wordsOfNamesEndingIn(word.slice(prefix.length));
+        if (words > 0) {
+          prefixed = prefix.length;
+          break;
+        }
+      }
     }
-    words.unshift({ start, end });
-    if (!lettered || isNumeralCode(text.charCodeAt(start))) break;
-    if (start - 1 <= barrier || !isSpaceCode(text.charCodeAt(start - 1))) break;
-    end = start - 1;
   }
-  if (words.length === 0) return undefined;
-  const last = words[words.length - 1]!;
-  for (let first = 0; first < words.length; first++) {
-    const start = words[first]!.start;
-    const written = text.slice(start, last.end);
+  if (words === 0) {
+    return {
+      start: nearest.start,
+      written: word,
+      code: undefined,
+      abbreviationLike: dotted && word.length <= 4 && !isNumeralCode(word.charCodeAt(0)),
+    };
+  }
+  // The words in front, as far as the longest name ending in this word reaches.
+  const starts = [nearest.start];
+  for (
+    let before = nearest;
+    starts.length < words && !isNumeralCode(text.charCodeAt(before.start));
+  ) {
+    const space = before.start - 1;
+    if (space <= barrier || !isSpaceCode(text.charCodeAt(space))) break;
+    const next = wordBefore(text, space, barrier);
+    if (!next) break;
+    // A number alone is a book's number only in front of the name ("1 ዮሐ"), not the end of
+    // something else.
+    if (!next.lettered && next.start > 0 && !/[\s\u1364([{«‹“/]/.test(text[next.start - 1]!)) break;
+    starts.push(next.start);
+    if (!next.lettered) break;
+    before = next;
+  }
+  for (let index = starts.length - 1; index >= 0; index--) {
+    const start = starts[index]!;
+    const written = text.slice(start, nameEnd);
     const code = bookOfName(written);
     if (code !== undefined) return { start, written, code, abbreviationLike: dotted };
-  }
-  for (let first = 0; first < words.length; first++) {
-    const start = words[first]!.start;
-    const written = text.slice(start, last.end);
-    for (const prefix of prefixes) {
+    for (const prefix of index === 0 && prefixed === 0 ? [] : prefixes) {
       if (written.length <= prefix.length || !written.startsWith(prefix)) continue;
-      const code = bookOfName(written.slice(prefix.length));
-      if (code !== undefined) {
+      const stripped = bookOfName(written.slice(prefix.length));
+      if (stripped !== undefined) {
+        const at = start + prefix.length;
         return {
-          start: start + prefix.length,
+          start: at,
           written: written.slice(prefix.length),
-          code,
+          code: stripped,
           abbreviationLike: dotted,
         };
       }
     }
   }
-  const word = text.slice(last.start, last.end);
-  return {
-    start: last.start,
-    written: word,
-    code: undefined,
-    abbreviationLike: dotted && word.length <= 4 && !isNumeralCode(word.charCodeAt(0)),
-  };
+  return { start: nearest.start, written: word, code: undefined, abbreviationLike: false };
+}
+
+/** The word that ends at `end`: Ethiopic letters, perhaps after a number (‹1ዮሐ›), or a number. */
+function wordBefore(
+  text: string,
+  end: number,
+  barrier: number,
+): { start: number; lettered: boolean } | undefined {
+  let start = end;
+  while (start > barrier && isLetterCode(text.charCodeAt(start - 1))) start--;
+  const lettered = start < end;
+  while (start > barrier && isNumeralCode(text.charCodeAt(start - 1))) start--;
+  return start === end ? undefined : { start, lettered };
 }
 
 /** A reference as a reader reads it. */
@@ -294,7 +318,8 @@ function whatIsWrong(text: string, reference: ReaderReference, withBook: boolean
     if (written.written !== abbreviation) reasons.push(`the book written ‹${written.written}›`);
   }
   if (core.ethiopic) reasons.push('Ethiopic numerals');
-  if (core.separator !== ETHIOPIC_COLON) reasons.push(`‹${core.separator}› between chapter and verse`);
+  if (core.separator !== ETHIOPIC_COLON)
+    reasons.push(`‹${core.separator}› between chapter and verse`);
   if (core.spacedSeparator) reasons.push('a space at the separator');
   if (core.dash !== undefined && core.dash !== '-') reasons.push(`‹${core.dash}› in the range`);
   if (core.spacedDash) reasons.push('spaces around the range dash');
@@ -317,6 +342,40 @@ function linkAt(links: readonly AppLink[], from: { index: number }, chapterStart
   return link?.chapterStart === chapterStart ? link : undefined;
 }
 
+/**
+ * Whether a link is surely what a reader reads, without reading the words before it: a known
+ * abbreviation with no word or book number in front, or a carried book the reader carries too,
+ * and no range going on after it (‹1፥1 - 3›).
+ */
+function isPlainLink(text: string, link: AppLink, readerCarry: string | undefined): boolean {
+  if (link.book === '') return false;
+  if (link.own === undefined && readerCarry !== link.book) return false;
+  const before = text.charCodeAt(link.start - 1);
+  if (isLetterCode(before) || isNumeralCode(before)) return false;
+  if (link.own !== undefined && isSpaceCode(before)) {
+    const number = text.charCodeAt(link.start - 2);
+    if (isNumeralCode(number) || number === 0x129b || number === 0x12cd) return false; // ኛ ው
+  }
+  if (link.coreEnd >= text.length || text.charCodeAt(link.coreEnd) === 0x1364) return true;
+  const next = text[skipSpace(text, link.coreEnd + 1)] ?? '';
+  return !dashes.has(next) && !separators.has(next);
+}
+
+function coreOfLink(link: AppLink): Core {
+  return {
+    chapter: link.chapter,
+    first: link.first,
+    last: link.range ? link.last : undefined,
+    crossChapter: false,
+    end: link.coreEnd,
+    separator: ETHIOPIC_COLON,
+    dash: link.range ? '-' : undefined,
+    ethiopic: false,
+    spacedSeparator: false,
+    spacedDash: false,
+  };
+}
+
 const numberStart = /[0-9\u1369-\u137c]/g;
 
 /** Every reference a reader finds in one text, compared with what the app links. */
@@ -335,6 +394,27 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
   pattern.lastIndex = 0;
   for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     const chapterStart = match.index;
+    const link = linkAt(links, nextLink, chapterStart);
+    if (link && isPlainLink(text, link, readerCarry)) {
+      const start = link.own === undefined ? chapterStart : link.start;
+      const core = coreOfLink(link);
+      references.push({
+        start,
+        chapterStart,
+        core,
+        spanStart: start,
+        spanEnd: core.end,
+        written: undefined,
+        book: link.book,
+        link,
+        linked: true,
+        linksAfterFix: true,
+      });
+      readerCarry = fixedCarry = link.book;
+      barrier = link.end;
+      pattern.lastIndex = link.coreEnd;
+      continue;
+    }
     let core = readCore(text, chapterStart, false);
     let written: WrittenBook | undefined;
     if (!core) {
@@ -347,14 +427,15 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
       if (!core) continue;
     }
     written ??= readBook(text, chapterStart, barrier);
-    const link = linkAt(links, nextLink, chapterStart);
     const previous = references[references.length - 1];
     let own = written?.code;
     if (own === undefined && link?.own !== undefined && link.book !== '') own = link.book;
     const chained =
       previous !== undefined &&
       chapterStart - previous.core.end <= 8 &&
-      listGap.test(text.slice(previous.core.end, own === undefined ? chapterStart : written?.start));
+      listGap.test(
+        text.slice(previous.core.end, own === undefined ? chapterStart : written?.start),
+      );
     const unknownWritten = own === undefined && written?.abbreviationLike === true;
     const appForm = inAppForm(text, core);
 
@@ -371,7 +452,10 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
       own !== undefined ||
       (chained && book !== undefined && !unknownWritten);
     const checkable = !appForm && link === undefined;
-    if (!isReference || (checkable && book !== undefined && !isPlausible(versification, book, core))) {
+    if (
+      !isReference ||
+      (checkable && book !== undefined && !isPlausible(versification, book, core))
+    ) {
       // An abbreviation that is no book still ends what a reader would carry past it.
       if (unknownWritten) readerCarry = 'unknown';
       pattern.lastIndex = core.end;
@@ -400,7 +484,6 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
       linksAfterFix: linked,
     };
     reference.spanStart = reference.start;
-    const span = () => text.slice(reference.start, core.end);
 
     if (linked) {
       // As meant.
@@ -413,7 +496,7 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
         reference.finding = {
           ...reference.finding,
           kind: 'carried-book',
-          message: `‹${span()}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
+          message: `‹${text.slice(reference.start, core.end)}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
         };
       }
     } else if (own === undefined && appForm) {
@@ -423,7 +506,7 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
         end: core.end,
         kind: 'carried-book',
         message:
-          `‹${span()}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
+          `‹${text.slice(reference.start, core.end)}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
           `${describeLink(link)}` +
           (restored ? '; fixing the reference before it makes it link as meant' : ''),
         ...(restored ? {} : { replacement: canonical(book, core) }),
@@ -523,16 +606,16 @@ function missingVerses(
   const where = { start: reference.start, end: core.end, kind: 'missing-verse' as const };
   const name = `${linkedAbbreviation.get(book)} ${core.chapter}`;
   if (last < core.first) {
-    return { ...where, message: `the range ${core.first}-${last} runs backwards: it opens no verse` };
+    return {
+      ...where,
+      message: `the range ${core.first}-${last} runs backwards: it opens no verse`,
+    };
   }
   if (!coverage) return undefined;
-  if (!coverage.hasChapter(book, core.chapter)) {
-    return { ...where, message: `the verse database has no chapter ${name}` };
-  }
+  const held = coverage.versesIn(book, core.chapter);
+  if (!held) return { ...where, message: `the verse database has no chapter ${name}` };
   const absent: number[] = [];
-  for (let verse = core.first; verse <= last; verse++) {
-    if (!coverage.hasVerse(book, core.chapter, verse)) absent.push(verse);
-  }
+  for (let verse = core.first; verse <= last; verse++) if (!held.has(verse)) absent.push(verse);
   if (absent.length === 0) return undefined;
   const listed = absent.length > 5 ? `${absent.slice(0, 5).join(', ')} …` : absent.join(', ');
   return {
@@ -617,12 +700,12 @@ export function checkTexts(
   return { findings, summary: { ...counts, texts: textCount, references, fixable } };
 }
 
-/** "references: 231 in 214 texts; no findings", or the count of each kind found. */
+/** "231 references in 214 texts; no findings", or the count of each kind found. */
 export function summaryLine(summary: Summary): string {
   const found = findingKinds
     .filter((kind) => summary[kind] > 0)
     .map((kind) => `${summary[kind]} ${kind}`);
-  const head = `references: ${summary.references} in ${summary.texts} texts`;
+  const head = `${summary.references} references in ${summary.texts} texts`;
   return found.length === 0
     ? `${head}; no findings`
     : `${head}; ${found.join(', ')} (${summary.fixable} with a fix)`;

@@ -1,39 +1,38 @@
 /**
- * Which verses a verse database holds, read once from its "verses" table, for telling which
- * references would open no verse.
+ * Which verses a verse database holds, for telling which references would open no verse. Read
+ * once, chapter by chapter, through the app's own account of a chapter's verses, so a verse that
+ * a merged verse covers counts as present.
  */
-import { readFile } from 'node:fs/promises';
-import initSqlJs from 'sql.js';
+import { dirname } from 'node:path';
+import { versesHeldInChapter } from '../src/lib/verse_spans.ts';
+import { createNodeFiles } from '../src/platform/files/files.node.ts';
+import { createNodeSqlite } from '../src/platform/sqlite/sqlite.node.ts';
 import type { VerseCoverage } from './reference_check.ts';
 
-/** Coverage over the rows of "verses": one row per verse present. */
-export function coverageOfRows(
-  rows: Iterable<readonly [book: string, chapter: number, verse: number]>,
+/** Coverage over the verses each chapter holds. */
+export function coverageOfChapters(
+  chapters: Iterable<readonly [book: string, chapter: number, verses: readonly number[]]>,
 ): VerseCoverage {
-  const chapters = new Map<string, Set<number>>();
-  for (const [book, chapter, verse] of rows) {
-    const key = `${book} ${chapter}`;
-    let verses = chapters.get(key);
-    if (!verses) chapters.set(key, (verses = new Set()));
-    verses.add(verse);
+  const books = new Map<string, (ReadonlySet<number> | undefined)[]>();
+  for (const [book, chapter, verses] of chapters) {
+    if (verses.length === 0) continue;
+    const held = books.get(book) ?? [];
+    held[chapter] = new Set(verses);
+    books.set(book, held);
   }
-  return {
-    hasChapter: (book, chapter) => chapters.has(`${book} ${chapter}`),
-    hasVerse: (book, chapter, verse) => chapters.get(`${book} ${chapter}`)?.has(verse) ?? false,
-  };
+  return { versesIn: (book, chapter) => books.get(book)?.[chapter] };
 }
 
 /** Reads a database file; fails with SQLite's message when it is no verse database. */
 export async function readVerseCoverage(path: string): Promise<VerseCoverage> {
-  const bytes = await readFile(path);
-  const database = new (await initSqlJs()).Database(bytes);
-  try {
-    const [result] = database.exec('SELECT bookid, chapterid, verseid FROM verses');
-    const rows = (result?.values ?? []).map(
-      ([book, chapter, verse]) => [String(book), Number(chapter), Number(verse)] as const,
-    );
-    return coverageOfRows(rows);
-  } finally {
-    database.close();
+  const files = createNodeFiles();
+  const connection = await createNodeSqlite({ directory: dirname(path), files }).openReadOnly(path);
+  const rows = await connection.rawQuery('SELECT DISTINCT bookid, chapterid FROM verses');
+  const chapters: [string, number, number[]][] = [];
+  for (const { bookid, chapterid } of rows) {
+    const book = String(bookid);
+    const chapter = Number(chapterid);
+    chapters.push([book, chapter, await versesHeldInChapter(connection, book, chapter)]);
   }
+  return coverageOfChapters(chapters);
 }
