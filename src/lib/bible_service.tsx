@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import type { Verse } from '../models/verse.ts';
-import { colors, richTextFontFamily, themeFontFamily } from './theme.ts';
+import { colors, rem, richTextFontFamily, themeFontFamily } from './theme.ts';
 
 export interface VerseSource {
   fetchVerses(
@@ -78,7 +78,8 @@ function VerseDialog({ title, verses, close }: VerseDialogProps) {
         display: 'flex',
         flexDirection: 'column',
         width: 'min(560px, calc(100vw - 80px))',
-        minWidth: 280,
+        // Within the screen even at 200 % zoom, where it is half as wide.
+        minWidth: 'min(280px, 100vw - 16px)',
         maxHeight: 'calc(100dvh - 48px)',
         boxSizing: 'border-box',
         fontFamily: themeFontFamily,
@@ -91,7 +92,7 @@ function VerseDialog({ title, verses, close }: VerseDialogProps) {
           margin: 0,
           padding: '24px 24px 0',
           color: colors.darkGreen,
-          fontSize: 20,
+          fontSize: rem(20),
           fontWeight: 700,
         }}
       >
@@ -111,7 +112,7 @@ function VerseDialog({ title, verses, close }: VerseDialogProps) {
             background: colors.gold,
             color: colors.darkGreen,
             fontFamily: 'inherit',
-            fontSize: 16,
+            fontSize: rem(16),
             fontWeight: 700,
             padding: '8px 16px',
             borderRadius: 8,
@@ -144,7 +145,7 @@ function VerseLine({ verse }: { readonly verse: Verse }) {
         margin: 0,
         padding: '4px 0',
         color: colors.black54,
-        fontSize: 16,
+        fontSize: rem(16),
         fontFamily: richTextFontFamily,
         whiteSpace: 'pre-wrap',
         textAlign: 'start',

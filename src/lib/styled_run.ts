@@ -1,6 +1,7 @@
 /** One piece of a rich text: its text, an optional style, an optional tap action. */
 export interface RunStyle {
   readonly color?: string;
+  /** In pixels at the default text size; drawn in rem. */
   readonly fontSize?: number;
   readonly fontWeight?: number;
 }

@@ -83,6 +83,14 @@ export const colors = Object.fromEntries(
   Object.keys(palette).map((name) => [name, `var(${colorProperty(name as ColorName)})`]),
 ) as { readonly [name in ColorName]: string };
 
+/**
+ * A font size in rem: the given pixels at the browser's default text size of 16 px, and larger
+ * with the reader's text-size setting.
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** Bundled Ethiopic family of the app-wide text theme. */
 export const themeFontFamily =
   "'Noto Sans Ethiopic Variable', 'Noto Sans Ethiopic', 'Noto Sans', 'Noto Sans Hebrew', sans-serif";

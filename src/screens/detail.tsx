@@ -1,6 +1,6 @@
 import { useApp } from '../lib/app_context.ts';
 import type { RunStyle } from '../lib/styled_run.ts';
-import { colors } from '../lib/theme.ts';
+import { colors, rem } from '../lib/theme.ts';
 import { extractVerseReferences } from '../lib/verse_utils.ts';
 import type { Caption, Translate, Words } from '../models/model.ts';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
@@ -43,7 +43,7 @@ function TranslationBlock({ page, translate }: BlockProps & { readonly translate
       <div
         data-testid="caption-strip"
         style={{
-          height: 50,
+          height: '3.125rem',
           display: 'flex',
           alignItems: 'flex-start',
           overflowX: 'auto',
@@ -119,7 +119,7 @@ export function SecondPage({ data }: { readonly data: Words }) {
           style={{
             margin: '20px 0 10px',
             textAlign: 'left',
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 700,
             color: colors.darkGreen,
             overflowWrap: 'anywhere',
@@ -142,7 +142,7 @@ export function SecondPage({ data }: { readonly data: Words }) {
           data-testid="detail-column"
           style={{ margin: '8px 30px', flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
-          <div style={{ height: 40 }}>
+          <div style={{ height: '2.5rem' }}>
             <OriginWordList originWords={data.originWord} fontSize={16} />
           </div>
           <Divider height={14} />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollToHideWidget } from '../lib/scroll_to_hide_widget.tsx';
-import { colors } from '../lib/theme.ts';
+import { colors, rem } from '../lib/theme.ts';
 import type { Words } from '../models/model.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';
@@ -84,7 +84,7 @@ function BottomBar({ selectedIndex, onTap }: BottomBarProps) {
             }}
           >
             <Icon size={24} color={color} />
-            <span lang="am" style={{ fontSize: 10, lineHeight: 1.4 }}>
+            <span lang="am" style={{ fontSize: rem(10), lineHeight: 1.4 }}>
               {label}
             </span>
           </button>

@@ -1,21 +1,21 @@
 import type { CSSProperties } from 'react';
 import { useApp } from '../lib/app_context.ts';
 import { mailAddress } from '../lib/build_settings.ts';
-import { colors } from '../lib/theme.ts';
+import { colors, rem } from '../lib/theme.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { LinkArea, LinkText } from '../widgets/link_text.tsx';
 import { SectionText } from '../widgets/section_text.tsx';
 
 const titleStyle: CSSProperties = {
   color: colors.darkGreen,
-  fontSize: 20,
+  fontSize: rem(20),
   fontWeight: 700,
   letterSpacing: 0.5,
 };
-const headingStyle: CSSProperties = { ...titleStyle, fontSize: 18 };
+const headingStyle: CSSProperties = { ...titleStyle, fontSize: rem(18) };
 const bodyStyle: CSSProperties = {
   color: colors.black54,
-  fontSize: 15,
+  fontSize: rem(15),
   letterSpacing: 0.2,
   lineHeight: 1.5,
 };
@@ -110,7 +110,7 @@ export function SettingsPage() {
             <LinkText
               text="Developed with love by Dozedad"
               url={links.developerMail}
-              style={{ color: colors.darkGreen, fontSize: 16 }}
+              style={{ color: colors.darkGreen, fontSize: rem(16) }}
             />
           </div>
           <Space height={20} />

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { colors } from '../lib/theme.ts';
+import { colors, rem } from '../lib/theme.ts';
 import { createWordSearch } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame, inFollowingFrame } from '../platform/navigator/after_frame.ts';
@@ -21,6 +21,7 @@ export interface WordListProps {
 
 const HINT = 'ቃላት ይፈልጉ';
 const EMPTY_MESSAGE = 'የመረጡት ቃል አልተገኘም';
+/** Row heights in pixels at the default text size; rows grow with the reader's text size. */
 const ONE_LINE_ROW = 48;
 const TWO_LINE_ROW = 64;
 
@@ -88,7 +89,7 @@ export function WordList({ words, barController }: WordListProps) {
         <h1
           style={{
             margin: '50px 0 12px',
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 600,
             color: colors.darkGreen,
             textAlign: 'center',
@@ -107,7 +108,7 @@ export function WordList({ words, barController }: WordListProps) {
             style={{
               margin: 'auto',
               maxWidth: '100%',
-              fontSize: 16,
+              fontSize: rem(16),
               fontWeight: 400,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -165,15 +166,25 @@ function rowAt(tops: Float64Array, y: number): number {
   return low;
 }
 
+/** The part of the list in view, in the rows' units (pixels at the default text size). */
 interface View {
   readonly top: number;
   /** The view's height, or before the list is laid out, the most it can be. */
   readonly height: number;
 }
 
+/** A length in row units as CSS, in rem. */
+const rowUnits = (units: number) => `${units / 16}rem`;
+
+/** Pixels of one row unit: 1 at the default text size of 16 px, 1.25 at 20 px. */
+function unitPixels(element: Element): number {
+  return parseFloat(getComputedStyle(element.ownerDocument.documentElement).fontSize) / 16 || 1;
+}
+
 /**
  * The scrolling list of rows, built only as they come into view. Row heights follow from the
- * entries alone, so the list is placed from a running sum of them and never measures a row.
+ * entries alone (in rem, so they follow the text size), so the list is placed from a running sum
+ * of them and never measures a row.
  * The first rows are built for the tallest view the screen can hold, so the first frame is
  * right without the list reading its own size; once laid out, its size trims the rows to it.
  * An edit describes the rows again only once its list is to be shown.
@@ -185,12 +196,15 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
 
   const attach = useCallback(
     (element: HTMLDivElement) => {
+      // Offsets in px over the row unit; read with the size, once the list is laid out.
+      let unit = 1;
       const scrolled = () => {
-        const top = element.scrollTop;
+        const top = element.scrollTop / unit;
         setView((shown) => (shown.top === top ? shown : { ...shown, top }));
       };
       const resizes = new ResizeObserver(([change]) => {
-        const height = change!.contentRect.height;
+        unit = unitPixels(element);
+        const height = change!.contentRect.height / unit;
         setView((shown) => (height === shown.height ? shown : { ...shown, height }));
       });
       resizes.observe(element);
@@ -225,8 +239,8 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
         aria-posinset={index + 1}
         className="word-row-place"
         style={{
-          height: tops[index + 1]! - tops[index]!,
-          transform: `translateY(${tops[index]}px)`,
+          height: rowUnits(tops[index + 1]! - tops[index]!),
+          transform: `translateY(${rowUnits(tops[index]!)})`,
         }}
       >
         <WordRow entry={entry} onTap={onOpen} />
@@ -236,7 +250,7 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
 
   return (
     <div ref={attach} role="list" className="word-rows">
-      <div style={{ position: 'relative', height: total }}>{rows}</div>
+      <div style={{ position: 'relative', height: rowUnits(total) }}>{rows}</div>
     </div>
   );
 });

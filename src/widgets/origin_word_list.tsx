@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
+import { rem } from '../lib/theme.ts';
 import type { OriginWord } from '../models/model.ts';
 
 export interface OriginWordListProps {
@@ -21,7 +22,7 @@ const BUILT_AT_ONCE = 4;
  */
 export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   return (
-    <div className="origin-strip" style={{ fontSize }}>
+    <div className="origin-strip" style={{ fontSize: rem(fontSize) }}>
       {originWords.length > BUILT_AT_ONCE ? (
         <ItemsInView originWords={originWords} fontSize={fontSize} />
       ) : (

@@ -1,6 +1,6 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
 import type { RunStyle, StyledRun } from '../lib/styled_run.ts';
-import { richTextFontFamily } from '../lib/theme.ts';
+import { rem, richTextFontFamily } from '../lib/theme.ts';
 
 export interface RichTextProps {
   readonly runs: readonly StyledRun[];
@@ -13,7 +13,8 @@ export interface RichTextProps {
 
 function cssOf(style: RunStyle | undefined): CSSProperties {
   if (!style) return {};
-  return { color: style.color, fontSize: style.fontSize, fontWeight: style.fontWeight };
+  const { color, fontSize, fontWeight } = style;
+  return { color, fontSize: fontSize === undefined ? undefined : rem(fontSize), fontWeight };
 }
 
 /** Enter on key down and Space on key up, as a native button does. */

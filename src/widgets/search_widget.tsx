@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { colors } from '../lib/theme.ts';
+import { colors, rem } from '../lib/theme.ts';
 import { ClearIcon, SearchIcon } from './icons.tsx';
 
 export interface SearchWidgetProps {
@@ -63,7 +63,7 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
           border: 'none',
           outline: 'none',
           background: 'transparent',
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 400,
           color: colors.searchText,
         }}
