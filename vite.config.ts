@@ -1,10 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBuildSettings } from './src/lib/build_settings.ts';
 import { releasePlugin } from './tools/release_plugin.ts';
 import { palette, paletteCss } from './src/lib/theme.ts';
+import { verseDatabasePlugin } from './tools/verse_database_plugin.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
 function checkBuildSettings(): Plugin {
@@ -27,21 +27,6 @@ function paletteStylesheet(): Plugin {
     name: 'verizod:palette',
     resolveId: (source) => (source === id ? resolved : undefined),
     load: (source) => (source === resolved ? paletteCss() : undefined),
-  };
-}
-
-/**
- * The verse database the build ships as assets/bible.db: public/assets/bible.db, or the file
- * that VERIZOD_VERSE_DATABASE names (the end-to-end suite ships its own fixture this way).
- */
-function verseDatabase(path: string | undefined): Plugin {
-  return {
-    name: 'verizod:verse-database',
-    apply: 'build',
-    generateBundle() {
-      if (path === undefined || path === '') return;
-      this.emitFile({ type: 'asset', fileName: 'assets/bible.db', source: readFileSync(path) });
-    },
   };
 }
 
@@ -97,7 +82,7 @@ export default defineConfig(() => ({
   plugins: [
     checkBuildSettings(),
     paletteStylesheet(),
-    verseDatabase(process.env.VERIZOD_VERSE_DATABASE),
+    verseDatabasePlugin(),
     react(),
     pwa,
     releasePlugin(),

@@ -18,6 +18,7 @@ import { colors, themeFontFamily } from './lib/theme.ts';
 import { createLaunchURL } from './lib/url_launcher_util.ts';
 import { createWebAssets } from './platform/assets/assets.web.ts';
 import { createWebFiles } from './platform/files/files.web.ts';
+import { createWebLocks } from './platform/locks/locks.web.ts';
 import { removeLaunchScreen } from './platform/launch_screen/launch_screen.web.ts';
 import { createBrowserHistory, pageMotionWanted } from './platform/navigator/navigator.web.ts';
 import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
@@ -40,7 +41,14 @@ const sqlite = createWebSqlite({ files, wasmUrl });
 const launcher = createWebUrlLauncher();
 const orientation = createWebOrientation();
 const history = createBrowserHistory();
-const bibleDatabase = createBibleDatabase({ assets, files, sqlite, log });
+const bibleDatabase = createBibleDatabase({
+  assets,
+  files,
+  sqlite,
+  locks: createWebLocks(),
+  identity: settings.verseDatabase,
+  log,
+});
 
 // The verse database's bytes are read while the SQLite engine compiles; the check of step 3
 // installs and opens it in its turn.

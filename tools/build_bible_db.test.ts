@@ -62,6 +62,21 @@ describe('building from TSV', () => {
     );
   });
 
+  it('records a content identity that follows the verses, not the build', async () => {
+    const identity = async (source: string) =>
+      (
+        await query(
+          await buildBibleDbFromTsv(source),
+          'SELECT content_sha256 FROM database_identity',
+        )
+      )[0]?.[0];
+    const one = await identity(tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2-3 | ለ'));
+    expect(one).toMatch(/^[0-9a-f]{64}$/);
+    expect(await identity(tsv('GEN | 1 | 2-3 | ለ', 'GEN | 1 | 1 | ሀ'))).toBe(one);
+    expect(await identity(tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2 | ለ'))).not.toBe(one);
+    expect(await identity(tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2-3 | ለ.'))).not.toBe(one);
+  });
+
   it('makes an empty verses table from an empty text', async () => {
     const bytes = await buildBibleDbFromTsv('');
     expect(await query(bytes, 'SELECT COUNT(*) FROM verses')).toEqual([[0]]);

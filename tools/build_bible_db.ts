@@ -9,12 +9,14 @@
  * leaves any earlier database as it was. The database records the kind of source it was built
  * from, so that `--if-stale` without a source never puts the sample over a publisher's database.
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import initSqlJs from 'sql.js';
+import { identitySchema, identityTable } from '../src/lib/verse_database_identity.ts';
 import { verseSpansSchema, verseSpansTable } from '../src/lib/verse_spans.ts';
 import { bookIdToName } from '../src/lib/verse_utils.ts';
 import { createNodeFiles } from '../src/platform/files/files.node.ts';
@@ -36,6 +38,21 @@ const schema = `
 const index = 'CREATE INDEX verses_by_reference ON verses (bookid, chapterid, verseid);';
 /** The kind of source ("sample", "tsv" or "usfm"); the app reads only the verses table. */
 const builtFrom = 'CREATE TABLE built_from (source TEXT NOT NULL)';
+
+/**
+ * The identity of a database's content: SHA-256 (hex) of its verses, one line each
+ * "bookid⇥chapter⇥verse⇥text" (verse "19-20" for verses printed as one), in stored order. The
+ * same verses give the same identity, however often they are built.
+ */
+export function contentIdentity(verses: readonly SourceVerse[]): string {
+  const hash = createHash('sha256');
+  for (const verse of verses) {
+    const numbers =
+      verse.lastVerse === undefined ? verse.verse : `${verse.verse}-${verse.lastVerse}`;
+    hash.update(`${verse.bookid}\t${verse.chapter}\t${numbers}\t${verse.text}\n`);
+  }
+  return hash.digest('hex');
+}
 
 export interface BibleDbSummary {
   readonly books: number;
@@ -68,12 +85,13 @@ export async function buildBibleDb(
 ): Promise<Uint8Array> {
   const problems = checkVerses(verses);
   if (problems.length > 0) throw new VerseSourceError(problems);
+  const ordered = [...verses].sort(canonicalOrder);
   const database = new (await initSqlJs()).Database();
   try {
     database.exec(schema);
     database.exec('BEGIN');
     const insert = database.prepare('INSERT INTO verses VALUES (?, ?, ?, ?)');
-    for (const verse of [...verses].sort(canonicalOrder)) {
+    for (const verse of ordered) {
       insert.run([verse.bookid, verse.chapter, verse.verse, verse.text]);
     }
     insert.free();
@@ -90,6 +108,8 @@ export async function buildBibleDb(
     database.exec(index);
     database.exec(builtFrom);
     database.run('INSERT INTO built_from VALUES (?)', [sourceKind]);
+    database.exec(identitySchema);
+    database.run(`INSERT INTO ${identityTable} VALUES (?)`, [contentIdentity(ordered)]);
     return database.export();
   } finally {
     database.close();

@@ -8,8 +8,16 @@ import type { Assets } from '../platform/assets/assets.ts';
 import { createNodeFiles } from '../platform/files/files.node.ts';
 import type { Files } from '../platform/files/files.ts';
 import { createNodeSqlite } from '../platform/sqlite/sqlite.node.ts';
+import { createInProcessLocks } from '../platform/locks/in_process_locks.ts';
+import type { Locks } from '../platform/locks/locks.ts';
 import { createBibleDatabase, fetchVersesSql } from './bible_database.ts';
 import { verseNumber } from './bible_service.tsx';
+import { VerseDatabaseRefused } from './verse_database_check.ts';
+import {
+  readContentIdentity,
+  sha256Hex,
+  type VerseDatabaseIdentity,
+} from './verse_database_identity.ts';
 import { overlappingSpansSql, versesHeldInChapter } from './verse_spans.ts';
 
 const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
@@ -41,9 +49,20 @@ interface SetUpOptions {
   readonly installed?: Uint8Array;
   readonly files?: (files: Files) => Files;
   readonly root?: string;
+  /** What the build knows of its packaged database. */
+  readonly identity?: VerseDatabaseIdentity;
+  /** Shared by set-ups that stand for tabs of one browser. */
+  readonly locks?: Locks;
 }
 
-async function setUp({ asset = genesis, installed, files: wrap, root }: SetUpOptions = {}) {
+async function setUp({
+  asset = genesis,
+  installed,
+  files: wrap,
+  root,
+  identity,
+  locks,
+}: SetUpOptions = {}) {
   root ??= await mkdtemp(join(tmpdir(), 'verizod-bible-'));
   const directory = join(root, 'databases');
   const path = join(directory, 'bible.db');
@@ -67,6 +86,8 @@ async function setUp({ asset = genesis, installed, files: wrap, root }: SetUpOpt
     files,
     sqlite: createNodeSqlite({ directory, files }),
     log: (line) => lines.push(line),
+    identity,
+    locks,
   });
   return { bibleDatabase, root, directory, path, lines, assetLoads };
 }
@@ -169,8 +190,9 @@ describe('installing and opening', () => {
     expect(assetLoads).toHaveLength(1);
     expect(await bibleDatabase.database).toBe(connections[0]);
     await bibleDatabase.fetchVerses('EXO', '1', '1', '1');
-    // The connection is made over the bytes it installed: the copy is not read back.
-    expect(calls).toEqual([`exists ${path}`]);
+    // The connection is made over the bytes it installed: the copy is not read back. The
+    // existence test is made again once the install lock is held.
+    expect(calls).toEqual([`exists ${path}`, `exists ${path}`]);
   });
 });
 
@@ -186,7 +208,12 @@ describe('reading ahead', () => {
   });
 
   it.each([
-    ['a first start fetches the asset, and the check installs it', undefined, ['exists'], 1],
+    [
+      'a first start fetches the asset, and the check installs it',
+      undefined,
+      ['exists', 'exists'],
+      1,
+    ],
     ['a later start reads the installed copy', genesis, ['exists', 'read'], 0],
   ])('%s: each read once, the write left to the check', async (_, installed, reads, loads) => {
     const calls: string[] = [];
@@ -209,6 +236,167 @@ describe('reading ahead', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await expect(bibleDatabase.ensureDatabaseExists()).rejects.toThrow('Unable to load asset');
     expect(await readdir(directory)).toEqual([]);
+  });
+});
+
+/** What a build of this database would know of it. */
+async function identityOf(bytes: Uint8Array): Promise<VerseDatabaseIdentity> {
+  const database = new (await initSqlJs()).Database(bytes);
+  const [[contentSha256] = []] = database.exec('SELECT content_sha256 FROM database_identity')[0]!
+    .values;
+  database.close();
+  return { fileSha256: await sha256Hex(bytes), contentSha256: String(contentSha256) };
+}
+
+const genesisIdentity = await identityOf(genesis);
+
+const flipped = genesis.slice();
+// A bit of a verse text near the end of the file: SQLite's own checks cannot see it.
+const textByte = flipped.lastIndexOf(0xe1);
+flipped[textByte] = flipped[textByte]! ^ 0x01;
+
+describe('installing only a checked download', () => {
+  const htmlPage = new TextEncoder().encode(
+    '<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>'.repeat(40),
+  );
+  it.each([
+    ['a captive portal page', htmlPage, /not an SQLite file.*starting "<!DOCTYPE html>/],
+    ['an empty body', new Uint8Array(), /not an SQLite file \(0 bytes\)/],
+    ['a truncated body', genesis.subarray(0, genesis.length - 1000), /cut short/],
+    ['a body cut at a page boundary', genesis.subarray(0, 4096), /not the one this build ships/],
+    ['zeros', new Uint8Array(genesis.length), /not an SQLite file/],
+    ['one flipped bit', flipped, /not the one this build ships/],
+    ['another database', withoutVerses, /not the one this build ships/],
+  ])(
+    'refuses %s, installs nothing, and the next start installs a good body',
+    async (_, body, error) => {
+      const first = await setUp({ asset: body, identity: genesisIdentity });
+      await expect(first.bibleDatabase.ensureDatabaseExists()).rejects.toThrow(error);
+      await expect(first.bibleDatabase.ensureDatabaseExists()).rejects.toThrow(
+        VerseDatabaseRefused,
+      );
+      expect(await readdir(first.directory)).toEqual([]);
+
+      const next = await setUp({ root: first.root, identity: genesisIdentity });
+      await next.bibleDatabase.ensureDatabaseExists();
+      expect(new Uint8Array(await readFile(next.path))).toEqual(genesis);
+      expect(await readdir(next.directory)).toEqual(['bible.db']);
+    },
+  );
+
+  it.each([
+    ['a body cut at a page boundary', genesis.subarray(0, 4096), /damaged|does not open/],
+    ['a database without the verses table', withoutVerses, /no verses table/],
+  ])('refuses %s by opening it, when the build knows no identity', async (_, body, error) => {
+    const { bibleDatabase, directory } = await setUp({ asset: body });
+    await expect(bibleDatabase.ensureDatabaseExists()).rejects.toThrow(error);
+    expect(await readdir(directory)).toEqual([]);
+  });
+
+  it('installs once for two tabs starting together, and both come up', async () => {
+    for (let round = 0; round < 5; round += 1) {
+      const writes: string[] = [];
+      const counting = (files: Files): Files => ({
+        ...files,
+        writeFlushed: (target, bytes) => (writes.push(target), files.writeFlushed(target, bytes)),
+      });
+      const locks = createInProcessLocks();
+      const one = await setUp({ identity: genesisIdentity, locks, files: counting });
+      const two = await setUp({
+        root: one.root,
+        identity: genesisIdentity,
+        locks,
+        files: counting,
+      });
+      await Promise.all([
+        one.bibleDatabase.ensureDatabaseExists(),
+        two.bibleDatabase.ensureDatabaseExists(),
+      ]);
+      expect(writes).toHaveLength(1);
+      expect(await two.bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toHaveLength(1);
+      expect(await one.bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toHaveLength(1);
+    }
+  });
+
+  it('installs a copy that does not open again, once', async () => {
+    const garbage = new TextEncoder().encode('not a database at all '.repeat(50));
+    const { bibleDatabase, path, lines } = await setUp({ installed: garbage });
+    await bibleDatabase.ensureDatabaseExists();
+    expect(new Uint8Array(await readFile(path))).toEqual(genesis);
+    expect(lines).toEqual([expect.stringMatching(/does not open .*installing it again/)]);
+
+    // With a bad packaged asset too, start-up fails instead of trying again and again.
+    const twice = await setUp({ installed: garbage, asset: garbage });
+    await expect(twice.bibleDatabase.ensureDatabaseExists()).rejects.toThrow(VerseDatabaseRefused);
+    expect(twice.assetLoads).toHaveLength(1);
+    expect(await readdir(twice.directory)).toEqual([]);
+  });
+});
+
+const corrected = await buildBibleDbFromTsv(tsv('GEN | 1 | 1 | corrected'));
+const correctedIdentity = await identityOf(corrected);
+
+describe('a new packaged database reaching an installed copy', () => {
+  it('installs the new one when the content identities differ', async () => {
+    const { bibleDatabase, path, directory } = await setUp({
+      installed: genesis,
+      asset: corrected,
+      identity: correctedIdentity,
+    });
+    expect(await bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toEqual([
+      { verseid: 1, swahili: 'corrected' },
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(corrected);
+    expect(await readdir(directory)).toEqual(['bible.db']);
+    expect(await readContentIdentity(await bibleDatabase.database)).toBe(
+      correctedIdentity.contentSha256,
+    );
+  });
+
+  it('installs it over a copy that records no identity', async () => {
+    const { bibleDatabase } = await setUp({
+      installed: await rawDatabase(
+        "CREATE TABLE verses (bookid, chapterid, verseid INTEGER, swahili); INSERT INTO verses VALUES ('GEN', 1, 1, 'old')",
+      ),
+      asset: corrected,
+      identity: correctedIdentity,
+    });
+    expect(await bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toEqual([
+      { verseid: 1, swahili: 'corrected' },
+    ]);
+  });
+
+  it('keeps and uses the installed copy when the new one fails its check', async () => {
+    const { bibleDatabase, path, directory, lines } = await setUp({
+      installed: genesis,
+      asset: corrected.subarray(0, 100),
+      identity: correctedIdentity,
+    });
+    await bibleDatabase.ensureDatabaseExists();
+    expect(await bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toEqual([
+      { verseid: 1, swahili: 'ሀ' },
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(genesis);
+    expect(await readdir(directory)).toEqual(['bible.db']);
+    expect(lines).toEqual([
+      expect.stringMatching(/could not be installed; the installed one stays/),
+    ]);
+  });
+
+  it('reads nothing more than the installed copy when the identities match', async () => {
+    const calls: string[] = [];
+    const { bibleDatabase, path, assetLoads } = await setUp({
+      installed: genesis,
+      identity: genesisIdentity,
+      files: (files) => ({
+        ...files,
+        exists: (target) => (calls.push(`exists ${target}`), files.exists(target)),
+        read: (target) => (calls.push(`read ${target}`), files.read(target)),
+      }),
+    });
+    await bibleDatabase.ensureDatabaseExists();
+    expect(calls).toEqual([`exists ${path}`, `read ${path}`]);
+    expect(assetLoads).toEqual([]);
   });
 });
 

@@ -1,14 +1,20 @@
 import { verseFromRow, type Verse } from '../models/verse.ts';
 import type { Assets } from '../platform/assets/assets.ts';
 import type { Files } from '../platform/files/files.ts';
+import { createInProcessLocks } from '../platform/locks/in_process_locks.ts';
+import type { Locks } from '../platform/locks/locks.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
-import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
 import { measured } from './timeline.ts';
+import { checkDatabaseBytes, openCheckedDatabase } from './verse_database_check.ts';
+import { readContentIdentity, type VerseDatabaseIdentity } from './verse_database_identity.ts';
+import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
 
 const databaseAsset = 'assets/bible.db';
 const databaseName = 'bible.db';
-/** The copy is written here first and renamed into place once complete. */
+/** The copy is written here first and renamed into place once complete and checked. */
 const installingSuffix = '.installing';
+/** Held by the tab or window that installs or opens the copy, so no two touch it at once. */
+const installLock = 'verizod:bible.db';
 
 /** The one statement of a fetch, four positional arguments, no ordering. */
 export const fetchVersesSql = [
@@ -23,6 +29,10 @@ export interface BibleDatabaseDeps {
   readonly assets: Assets;
   readonly files: Files;
   readonly sqlite: Sqlite;
+  /** Across tabs and windows in the browser; by default, within this process only. */
+  readonly locks?: Locks;
+  /** What the build knows of the packaged database; without it, downloads are checked less. */
+  readonly identity?: VerseDatabaseIdentity;
   readonly log?: (line: string) => void;
 }
 
@@ -55,13 +65,19 @@ interface DatabaseBytes {
 }
 
 /**
- * The verse database: the packaged "assets/bible.db", copied once into the database directory
- * as "bible.db" and opened read-only. A file already there is opened as it is, never replaced.
+ * The verse database: the packaged "assets/bible.db", copied into the database directory as
+ * "bible.db" and opened read-only. A copy is put in place only once it has been checked, so a
+ * bad download is never installed. An installed copy that opens is kept, unless the build ships
+ * a database of another content identity: then the new one is installed the same checked way,
+ * and the old copy stays in use if that fails. A copy that does not open is installed again,
+ * once (it holds nothing of the reader's).
  */
 export function createBibleDatabase({
   assets,
   files,
   sqlite,
+  locks = createInProcessLocks(),
+  identity,
   log = console.log,
 }: BibleDatabaseDeps): BibleDatabase {
   let connection: SqliteConnection | undefined;
@@ -87,26 +103,78 @@ export function createBibleDatabase({
     return { installed: false, bytes };
   }
 
-  async function install(path: string, bytes: Uint8Array) {
-    // Through a temporary name, so that an interrupted copy never leaves a partial file at
-    // the path, where the existence test would accept it on every later start.
+  /**
+   * Installs packaged bytes at `path` once they pass every check, and gives the connection made
+   * over them. The copy is written under a temporary name while the bytes are opened and
+   * checked, and renamed into place only then, so an interrupted or refused install never leaves
+   * a file at the path. The connection is opened under the temporary name, which no one opens
+   * again: the installed copy may be replaced while an older connection is still in use.
+   */
+  async function install(path: string, bytes: Uint8Array): Promise<SqliteConnection> {
+    await checkDatabaseBytes(bytes, identity);
     const installing = `${path}${installingSuffix}`;
-    await files.writeFlushed(installing, bytes);
-    await files.rename(installing, path);
+    const writing = measured('verse database install', () => files.writeFlushed(installing, bytes));
+    writing.catch(() => undefined);
+    let checked: SqliteConnection | undefined;
+    try {
+      checked = await openCheckedDatabase(sqlite, installing, bytes, identity);
+      await writing;
+      await files.rename(installing, path);
+      return checked;
+    } catch (error) {
+      await checked?.close();
+      await writing.catch(() => undefined);
+      // A leftover would do no harm (the next install truncates it), so its removal may fail.
+      await files.remove(installing).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** The installed copy, or the packaged one when the build ships other content. */
+  async function current(path: string, installed: SqliteConnection): Promise<SqliteConnection> {
+    const packaged = identity?.contentSha256;
+    if (packaged === undefined) return installed;
+    const recorded = await readContentIdentity(installed).catch(() => undefined);
+    if (recorded === packaged) return installed;
+    try {
+      const fresh = await install(path, await assets.load(databaseAsset));
+      await installed.close();
+      return fresh;
+    } catch (error) {
+      log(`The new verse database could not be installed; the installed one stays: ${error}`);
+      return installed;
+    }
+  }
+
+  async function openInstalled(path: string, read: DatabaseBytes): Promise<SqliteConnection> {
+    if (!read.installed) {
+      // Another tab may have installed it while this one waited for the lock.
+      if (!(await files.exists(path))) return install(path, read.bytes);
+      read = { installed: true, bytes: await files.read(path) };
+    }
+    let installed: SqliteConnection;
+    try {
+      installed = await sqlite.openReadOnly(path, read.bytes);
+    } catch (error) {
+      log(`The installed verse database does not open (${error}); installing it again.`);
+      await files.remove(path);
+      return install(path, await assets.load(databaseAsset));
+    }
+    return current(path, installed);
   }
 
   async function initializeDatabase(): Promise<SqliteConnection> {
     const path = await getDatabasePath();
     // What was read ahead serves the first opening only; a later one reads afresh.
-    const ahead = readingAhead;
+    const reading = readingAhead ?? readDatabase(path);
     readingAhead = undefined;
-    const { installed, bytes } = await (ahead ?? readDatabase(path));
-    // The connection is made over the very bytes being installed, while they are written.
-    const [, opened] = await Promise.all([
-      installed ? undefined : measured('verse database install', () => install(path, bytes)),
-      measured('verse database open', () => sqlite.openReadOnly(path, bytes)),
-    ]);
-    connection = opened;
+    reading.catch(() => undefined);
+    // Installing and opening hold the lock, so no tab renames a file another is reading.
+    connection = await locks.exclusive(installLock, async () => {
+      // A read that overlapped another tab's install is done again, now that it is finished.
+      const read = await reading.catch(() => readDatabase(path));
+      return measured('verse database open', () => openInstalled(path, read));
+    });
     return connection;
   }
 

@@ -127,7 +127,7 @@ describe('showBibleVerses', () => {
     const { stack, detail } = pageStack();
     await expect(
       service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '1', '3'),
-    ).rejects.toThrow(/no such table: verses/);
+    ).rejects.toThrow(/no verses table/);
     expect(dialogs(stack)).toEqual([]);
   });
 

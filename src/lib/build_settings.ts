@@ -1,3 +1,5 @@
+import type { VerseDatabaseIdentity } from './verse_database_identity.ts';
+
 /**
  * Values fixed when the app is built, read from `.env` (`VITE_…`). The same parser runs in
  * vite.config.ts (so a bad value stops the build, naming it), in the tools and in the app.
@@ -21,6 +23,8 @@ export interface BuildSettings {
   };
   readonly launcherHeader: string;
   readonly authorName: string;
+  /** The verse database the build ships, when the build has one (set by the build itself). */
+  readonly verseDatabase?: VerseDatabaseIdentity;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -91,6 +95,23 @@ function url(env: Env, name: string, schemes: readonly string[]): string {
   return value;
 }
 
+/** A lower-case hex SHA-256, or undefined when the setting is not given. */
+function optionalSha256(env: Env, name: string): string | undefined {
+  const value = env[name];
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string' || !/^[0-9a-f]{64}$/.test(value)) {
+    throw new BuildSettingsError(`build setting ${name} must be a SHA-256 in lower-case hex`);
+  }
+  return value;
+}
+
+function verseDatabase(env: Env): VerseDatabaseIdentity | undefined {
+  const fileSha256 = optionalSha256(env, 'VITE_VERSE_DATABASE_SHA256');
+  const contentSha256 = optionalSha256(env, 'VITE_VERSE_DATABASE_CONTENT_SHA256');
+  if (fileSha256 === undefined) return undefined;
+  return contentSha256 === undefined ? { fileSha256 } : { fileSha256, contentSha256 };
+}
+
 export function parseBuildSettings(env: Env): BuildSettings {
   const web = ['https:', 'http:'];
   return {
@@ -112,5 +133,6 @@ export function parseBuildSettings(env: Env): BuildSettings {
     },
     launcherHeader: text(env, 'VITE_LAUNCHER_HEADER'),
     authorName: text(env, 'VITE_AUTHOR_NAME'),
+    verseDatabase: verseDatabase(env),
   };
 }

@@ -107,6 +107,24 @@ export function describeSqliteContract(name: string, setUp: () => Promise<Sqlite
       expect(await sqlite.openReadOnly(path)).toBe(connection);
     });
 
+    it('closes a connection: it runs no query, and the next open reads the file anew', async () => {
+      const { sqlite, files, path } = await withDatabase(
+        'CREATE TABLE t (x); INSERT INTO t VALUES (1)',
+      );
+      const first = await sqlite.openReadOnly(path);
+      await files.writeFlushed(
+        path,
+        await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (2)'),
+      );
+      expect(await first.rawQuery('SELECT x FROM t')).toEqual([{ x: 1n }]);
+      await first.close();
+      await expect(first.rawQuery('SELECT x FROM t')).rejects.toThrow();
+      await expect(first.close()).resolves.toBeUndefined();
+      const second = await sqlite.openReadOnly(path);
+      expect(second).not.toBe(first);
+      expect(await second.rawQuery('SELECT x FROM t')).toEqual([{ x: 2n }]);
+    });
+
     it('fails to open a file that is not a database', async () => {
       const { sqlite, files } = await setUp();
       const path = `${await sqlite.getDatabasesPath()}/text.db`;

@@ -34,9 +34,11 @@ function once<T>(run: () => Promise<T>): () => Promise<T> {
   };
 }
 
-function connectionOver(database: Database): SqliteConnection {
+function connectionOver(database: Database, forget: () => void): SqliteConnection {
+  let closed = false;
   return {
     async rawQuery(sql, args = []) {
+      if (closed) throw new Error('the database connection is closed');
       const statement = database.prepare(sql) as unknown as Statement;
       try {
         statement.bind(args);
@@ -53,6 +55,12 @@ function connectionOver(database: Database): SqliteConnection {
       } finally {
         statement.free();
       }
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      forget();
+      database.close();
     },
   };
 }
@@ -80,7 +88,7 @@ export function createSqlJsSqlite({
       database.close();
       throw error;
     }
-    return connectionOver(database);
+    return connectionOver(database, () => openings.delete(path));
   }
 
   return {

@@ -1,0 +1,56 @@
+/**
+ * Vite plugin: the verse database the build ships as assets/bible.db, public/assets/bible.db or
+ * the file that VERIZOD_VERSE_DATABASE names (the end-to-end suite ships its own fixture this
+ * way). Its SHA-256 and the content identity it records become build settings, read from the
+ * file itself so that they always match it: the app knows what it ships without reading it.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
+import type { Plugin } from 'vite';
+import { identityTable } from '../src/lib/verse_database_identity.ts';
+
+const packagedVerseDatabase = 'public/assets/bible.db';
+
+/** The build settings naming the database at `path`; none when there is no file. */
+export async function verseDatabaseSettings(path: string): Promise<Record<string, string>> {
+  if (!existsSync(path)) return {};
+  const bytes = readFileSync(path);
+  const settings: Record<string, string> = {
+    VITE_VERSE_DATABASE_SHA256: createHash('sha256').update(bytes).digest('hex'),
+  };
+  const database = new (await initSqlJs()).Database(bytes);
+  try {
+    const [value] =
+      database.exec(`SELECT content_sha256 FROM ${identityTable}`)[0]?.values[0] ?? [];
+    if (typeof value === 'string') settings.VITE_VERSE_DATABASE_CONTENT_SHA256 = value;
+  } catch {
+    // A database built elsewhere may record no identity; the file's SHA-256 still names it.
+  } finally {
+    database.close();
+  }
+  return settings;
+}
+
+export function verseDatabasePlugin(
+  path = process.env.VERIZOD_VERSE_DATABASE || undefined,
+): Plugin {
+  return {
+    name: 'verizod:verse-database',
+    apply: 'build',
+    async config() {
+      const settings = await verseDatabaseSettings(path ?? packagedVerseDatabase);
+      const define = Object.fromEntries(
+        Object.entries(settings).map(([name, value]) => [
+          `import.meta.env.${name}`,
+          JSON.stringify(value),
+        ]),
+      );
+      return { define };
+    },
+    generateBundle() {
+      if (path === undefined) return;
+      this.emitFile({ type: 'asset', fileName: 'assets/bible.db', source: readFileSync(path) });
+    },
+  };
+}
