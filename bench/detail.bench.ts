@@ -148,9 +148,12 @@ const references = {
   const search = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
   await search.waitFor({ timeout: 60_000 });
   await search.fill(longest.title);
+  // A row is named by its headword, then its first origin word.
   const row = page
     .getByRole('list')
-    .getByRole('button', { name: longest.title, exact: true })
+    .getByRole('listitem')
+    .filter({ has: page.getByText(longest.title, { exact: true }) })
+    .getByRole('button')
     .nth(sameTitle);
   await row.waitFor();
 

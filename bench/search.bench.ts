@@ -127,7 +127,7 @@ async function measureTyping(entries: number): Promise<Typing> {
       const shows = ({ count, first }) => {
         const row = document.querySelector('[role="listitem"]');
         if (count === 0) return row === null;
-        const title = row?.querySelector('[id$="-title"]')?.textContent;
+        const title = row?.querySelector('button [lang="am"]')?.textContent;
         return row?.getAttribute('aria-setsize') === String(count) && title === first;
       };
       document.addEventListener(

@@ -52,7 +52,10 @@ export function createBibleService({
       // A page popped while the rows were on their way has nothing left to open the dialog on.
       if (!page.isShown()) return;
       const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);
-      page.showDialog((close) => <VerseDialog title={title} verses={verses} close={close} />);
+      page.showDialog(
+        (close) => <VerseDialog title={title} verses={verses} close={close} />,
+        title,
+      );
     },
   };
 }

@@ -1,55 +1,63 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 
-export interface ScrollToHideWidgetProps {
-  /** The bar; it keeps its own height and hangs from the top of the box. */
-  readonly child: ReactNode;
-  readonly controller: ScrollController;
-  /** Length of the height animation, in milliseconds. */
-  readonly duration: number;
+/** The hiding bar's state (`_ScrollToHideWidgetState`), apart from how it is drawn. */
+export interface ScrollToHideState {
+  readonly isVisible: boolean;
+  /** The controller's change listener. */
+  listen(): void;
+  show(): void;
+  hide(): void;
+  /** Stops listening to the controller. */
+  dispose(): void;
 }
 
-const BAR_HEIGHT = 56;
+export interface ScrollToHideOptions {
+  readonly controller: ScrollController;
+  /** The bar's height, which the watched view gains while the bar is hidden. */
+  readonly barHeight: number;
+  /** Told of each flip of `isVisible`, and of nothing else. */
+  readonly onFlip: (isVisible: boolean) => void;
+}
 
 /**
- * A box 56 high while the bar is visible and 0 while hidden, its height moving linearly between
- * the two. The user scrolling the controller's view towards its end hides the bar, scrolling
- * back towards its start shows it; other scrolls change nothing.
+ * Hides the bar while the user scrolls the watched view towards its end and shows it again when
+ * they scroll back. The bar also comes back whenever it could not otherwise be reached again:
+ * when no view is watched, when the view cannot scroll or stands at its start. A view that would
+ * stop scrolling once given the bar's height keeps the bar, so hiding cannot undo itself.
  */
-export function ScrollToHideWidget({ child, controller, duration }: ScrollToHideWidgetProps) {
-  const [isVisible, setIsVisible] = useState(true);
-  const visible = useRef(isVisible);
+export function watchScrollToHide({
+  controller,
+  barHeight,
+  onFlip,
+}: ScrollToHideOptions): ScrollToHideState {
+  let isVisible = true;
 
-  useEffect(() => {
-    // Only a real flip changes state, so one gesture's many scrolls start at most one animation.
-    const show = () => {
-      if (visible.current) return;
-      visible.current = true;
-      setIsVisible(true);
-    };
-    const hide = () => {
-      if (!visible.current) return;
-      visible.current = false;
-      setIsVisible(false);
-    };
-    const listen = () => {
-      const direction = controller.userScrollDirection;
-      if (direction === 'forward') show();
-      else if (direction === 'reverse') hide();
-    };
-    controller.addListener(listen);
-    return () => controller.removeListener(listen);
-  }, [controller]);
+  // Only a real flip is told, so one gesture's many scrolls start at most one animation.
+  const flip = (visible: boolean) => {
+    if (isVisible === visible) return;
+    isVisible = visible;
+    onFlip(visible);
+  };
+  const show = () => flip(true);
+  const hide = () => flip(false);
 
-  return (
-    <div
-      style={{
-        flex: 'none',
-        height: isVisible ? BAR_HEIGHT : 0,
-        transition: `height ${duration}ms linear`,
-      }}
-    >
-      <div style={{ height: BAR_HEIGHT }}>{child}</div>
-    </div>
-  );
+  function listen() {
+    if (!controller.hasClients) return show();
+    const { offset, maxOffset } = controller.position;
+    if (offset <= 0 || maxOffset <= 0) return show();
+    const direction = controller.userScrollDirection;
+    if (direction === 'forward') show();
+    else if (direction === 'reverse' && (!isVisible || maxOffset > barHeight)) hide();
+  }
+
+  controller.addListener(listen);
+  return {
+    get isVisible() {
+      return isVisible;
+    },
+    listen,
+    show,
+    hide,
+    dispose: () => controller.removeListener(listen),
+  };
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useApp } from '../lib/app_context.ts';
 import type { RunStyle } from '../lib/styled_run.ts';
 import { colors, rem } from '../lib/theme.ts';
@@ -5,6 +6,7 @@ import { extractVerseReferences } from '../lib/verse_utils.ts';
 import type { Caption, Translate, Words } from '../models/model.ts';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
+import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
@@ -100,8 +102,12 @@ function BackArrow({ onTap }: { readonly onTap: () => void }) {
 /** The entry detail page: headword, origin words, then each translation with its captions. */
 export function SecondPage({ data }: { readonly data: Words }) {
   const page = usePage();
+  const headword = useRef<HTMLHeadingElement>(null);
+  usePageTitle(`${data.title} – Verizod`);
+  // The reader starts at the headword: screen readers say it, the keyboard goes on from it.
+  useEffect(() => headword.current?.focus({ preventScroll: true }), []);
   return (
-    <div
+    <main
       style={{
         height: '100%',
         display: 'flex',
@@ -115,6 +121,8 @@ export function SecondPage({ data }: { readonly data: Words }) {
           <BackArrow onTap={() => page.navigator.pop()} />
         </div>
         <h1
+          ref={headword}
+          tabIndex={-1}
           lang="am"
           style={{
             margin: '20px 0 10px',
@@ -151,6 +159,6 @@ export function SecondPage({ data }: { readonly data: Words }) {
           ))}
         </div>
       </div>
-    </div>
+    </main>
   );
 }

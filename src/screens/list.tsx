@@ -1,9 +1,10 @@
-import { useState } from 'react';
-import { ScrollToHideWidget } from '../lib/scroll_to_hide_widget.tsx';
+import { useId, useReducer, useState } from 'react';
 import { colors, rem } from '../lib/theme.ts';
 import type { Words } from '../models/model.ts';
+import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';
+import { ScrollToHideWidget } from '../widgets/scroll_to_hide_widget.tsx';
 import { SettingsPage } from './setting.tsx';
 import { WordList } from './word_list.tsx';
 
@@ -16,12 +17,17 @@ const TABS = [
 export function ListPage({ words }: { readonly words: readonly Words[] }) {
   const controller = useScrollController();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Each new search text brings the bar back: a short result cannot be scrolled up to show it.
+  const [searches, countSearch] = useReducer((count: number) => count + 1, 0);
   const changeTab = (index: number) => setSelectedIndex(index);
+  const ids = useId();
+  usePageTitle('Verizod');
 
   // Two kinds of content in one place: showing settings destroys the word list's state.
-  const body = [<WordList words={words} barController={controller} />, <SettingsPage />][
-    selectedIndex
-  ];
+  const body = [
+    <WordList words={words} barController={controller} onQueryChanged={countSearch} />,
+    <SettingsPage />,
+  ][selectedIndex];
   return (
     <div
       style={{
@@ -32,64 +38,78 @@ export function ListPage({ words }: { readonly words: readonly Words[] }) {
         overflow: 'hidden',
       }}
     >
-      <div role="tabpanel" style={{ flex: 1, minHeight: 0 }}>
-        {body}
-      </div>
+      <main style={{ flex: 1, minHeight: 0 }}>
+        <div
+          id={`${ids}-panel`}
+          role="tabpanel"
+          aria-labelledby={`${ids}-tab${selectedIndex}`}
+          style={{ height: '100%' }}
+        >
+          {body}
+        </div>
+      </main>
       <ScrollToHideWidget
         controller={controller}
         duration={200}
-        child={<BottomBar selectedIndex={selectedIndex} onTap={changeTab} />}
+        revealKey={searches}
+        child={<BottomBar ids={ids} selectedIndex={selectedIndex} onTap={changeTab} />}
       />
     </div>
   );
 }
 
 interface BottomBarProps {
+  /** Prefix of the ids that tie the tabs to the panel. */
+  readonly ids: string;
   readonly selectedIndex: number;
   readonly onTap: (index: number) => void;
 }
 
 /** Two items of equal width, labels always shown, white with elevation 16. */
-function BottomBar({ selectedIndex, onTap }: BottomBarProps) {
+function BottomBar({ ids, selectedIndex, onTap }: BottomBarProps) {
   return (
-    <div
-      role="tablist"
-      style={{
-        position: 'relative',
-        height: 56,
-        display: 'flex',
-        background: colors.white,
-        boxShadow:
-          '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14), 0 6px 30px 5px rgba(0,0,0,.12)',
-      }}
-    >
-      {TABS.map(({ label, Icon }, index) => {
-        const color = index === selectedIndex ? colors.goldText : colors.darkGreen50;
-        return (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === selectedIndex}
-            className="bar-item"
-            onClick={() => onTap(index)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              color,
-            }}
-          >
-            <Icon size={24} color={color} />
-            <span lang="am" style={{ fontSize: rem(10), lineHeight: 1.4 }}>
-              {label}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+    <nav>
+      <div
+        role="tablist"
+        style={{
+          position: 'relative',
+          height: 56,
+          display: 'flex',
+          background: colors.white,
+          boxShadow:
+            '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14), 0 6px 30px 5px rgba(0,0,0,.12)',
+        }}
+      >
+        {TABS.map(({ label, Icon }, index) => {
+          const color = index === selectedIndex ? colors.goldText : colors.darkGreen50;
+          return (
+            <button
+              key={label}
+              id={`${ids}-tab${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selectedIndex}
+              aria-controls={`${ids}-panel`}
+              className="bar-item"
+              onClick={() => onTap(index)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                color,
+              }}
+            >
+              <Icon size={24} color={color} />
+              <span lang="am" style={{ fontSize: rem(10), lineHeight: 1.4 }}>
+                {label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }

@@ -84,11 +84,11 @@ export function SettingsPage() {
         }}
       >
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-          <SectionText text="About Us" style={titleStyle} />
+          <SectionText text="About Us" style={titleStyle} heading />
           <Space height={10} />
           <SectionText text={aboutParagraph(settings.authorName)} style={bodyStyle} />
           <Space height={20} />
-          <SectionText text="Contact the Author" style={headingStyle} />
+          <SectionText text="Contact the Author" style={headingStyle} heading />
           <Space height={8} />
           <div style={{ padding: '0 8px' }}>
             <LinkText
@@ -98,7 +98,7 @@ export function SettingsPage() {
             />
           </div>
           <Divider height={40} />
-          <SectionText text="Privacy Policy" style={headingStyle} />
+          <SectionText text="Privacy Policy" style={headingStyle} heading />
           <div style={{ padding: 8 }}>
             <LinkText text="View Privacy Policy" url={links.privacy} style={blockBodyStyle} />
           </div>

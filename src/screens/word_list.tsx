@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useId, useMemo, useState, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { colors, rem } from '../lib/theme.ts';
 import { createWordSearch } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame, inFollowingFrame } from '../platform/navigator/after_frame.ts';
-import { usePage } from '../platform/navigator/use_page.ts';
+import { useIsTopPage, usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { tallestViewHeight } from '../platform/scroll_controller/view_size.ts';
@@ -17,10 +17,19 @@ export interface WordListProps {
   readonly words: readonly Words[];
   /** A further controller watching the list's scrolling: the main page's, to hide its bar. */
   readonly barController?: ScrollController;
+  /** Told of each new search text, after the list has taken it. */
+  readonly onQueryChanged?: (text: string) => void;
 }
 
 const HINT = 'ቃላት ይፈልጉ';
 const EMPTY_MESSAGE = 'የመረጡት ቃል አልተገኘም';
+
+/** What screen readers are told after a search: how many entries match, or that none does. */
+export function matchesMessage(count: number): string {
+  if (count === 0) return EMPTY_MESSAGE;
+  return count === 1 ? '1 ቃል ተገኝቷል' : `${count} ቃላት ተገኝተዋል`;
+}
+
 /** Row heights in pixels at the default text size; rows grow with the reader's text size. */
 const ONE_LINE_ROW = 48;
 const TWO_LINE_ROW = 64;
@@ -33,7 +42,7 @@ interface Filter {
 }
 
 /** The main page's first tab: the gold header with the search field, then the entries. */
-export function WordList({ words, barController }: WordListProps) {
+export function WordList({ words, barController, onQueryChanged }: WordListProps) {
   const page = usePage();
   const [_words] = useState(words);
   const search = useMemo(() => createWordSearch(_words), [_words]);
@@ -57,13 +66,28 @@ export function WordList({ words, barController }: WordListProps) {
   const suggestions = useMemo(() => search.suggestions(shownQuery), [search, shownQuery]);
 
   const searchWords = useCallback(
-    (text: string) => setFilter({ query: text, filteredWords: search.filter(text) }),
-    [search],
+    (text: string) => {
+      setFilter({ query: text, filteredWords: search.filter(text) });
+      onQueryChanged?.(text);
+    },
+    [search, onQueryChanged],
   );
+  /** The row whose entry is open above the list, to take the focus back on return. */
+  const opener = useRef<HTMLElement | null>(null);
   const open = useCallback(
-    (entry: Words) => page.navigator.push(() => <SecondPage data={entry} />),
+    (entry: Words, row: HTMLElement) => {
+      opener.current = row;
+      page.navigator.push(() => <SecondPage data={entry} />);
+    },
     [page],
   );
+  const onTop = useIsTopPage();
+  useEffect(() => {
+    const row = opener.current;
+    if (!onTop || !row?.isConnected) return;
+    opener.current = null;
+    row.focus();
+  }, [onTop]);
   const suggestionRow = useCallback(
     (entry: Words) => (
       <div className="suggestion-row" style={{ height: rowHeight(entry) }}>
@@ -122,6 +146,9 @@ export function WordList({ words, barController }: WordListProps) {
         )}
         <SuggestionList suggestions={suggestions} renderRow={suggestionRow} />
       </div>
+      <p role="status" className="visually-hidden" lang="am">
+        {matchesMessage(shownWords.length)}
+      </p>
     </div>
   );
 }
@@ -129,7 +156,7 @@ export function WordList({ words, barController }: WordListProps) {
 interface WordRowsProps {
   readonly entries: readonly Words[];
   readonly barController?: ScrollController;
-  readonly onOpen: (entry: Words) => void;
+  readonly onOpen: (entry: Words, row: HTMLElement) => void;
 }
 
 /** Rows built beyond each edge of the view, so a scroll shows built rows at once. */
@@ -193,9 +220,43 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
   const controller = useScrollController();
   const [view, setView] = useState<View>(() => ({ top: 0, height: tallestViewHeight() }));
   const tops = rowTopsOf(entries);
+  const list = useRef<HTMLDivElement | null>(null);
+  const onTop = useIsTopPage();
+  /** The place of the row whose entry is open above the list. */
+  const opened = useRef<number | null>(null);
+  const returning = useRef(false);
+
+  const openRow = useCallback(
+    (entry: Words, row: HTMLElement, index?: number) => {
+      opened.current = index ?? null;
+      onOpen(entry, row);
+    },
+    [onOpen],
+  );
+
+  // Coming back from an entry to a row that is no longer built (the list got shorter on screen),
+  // the row is scrolled into view first, and focused once built.
+  useEffect(() => {
+    if (!onTop) {
+      returning.current = opened.current !== null;
+      return;
+    }
+    const element = list.current;
+    const index = opened.current;
+    if (!returning.current || !element || index === null || index >= entries.length) return;
+    const row = element.querySelector<HTMLElement>(`[aria-posinset="${index + 1}"] > button`);
+    if (row) {
+      returning.current = false;
+      opened.current = null;
+      row.focus();
+    } else {
+      element.scrollTo({ top: tops[index]! * unitPixels(element) });
+    }
+  }, [onTop, view, entries, tops]);
 
   const attach = useCallback(
     (element: HTMLDivElement) => {
+      list.current = element;
       // Offsets in px over the row unit; read with the size, once the list is laid out.
       let unit = 1;
       const scrolled = () => {
@@ -212,6 +273,7 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
       const detach = controller.attach(element);
       const detachBar = barController?.attach(element);
       return () => {
+        list.current = null;
         resizes.disconnect();
         controller.removeListener(scrolled);
         detach();
@@ -243,7 +305,7 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
           transform: `translateY(${rowUnits(tops[index]!)})`,
         }}
       >
-        <WordRow entry={entry} onTap={onOpen} />
+        <WordRow entry={entry} index={index} onTap={openRow} />
       </div>,
     );
   }
@@ -255,48 +317,38 @@ const WordRows = memo(function WordRows({ entries, barController, onOpen }: Word
   );
 });
 
-function onActivateKey(activate: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
-    event.preventDefault();
-    activate();
-  };
-}
-
 /**
  * One row (the `buildWord` of the list): headword on one line, first origin word, chevron. A row
- * depends on its entry alone, so a scroll does not describe again the rows that stay in view.
+ * is a button named by its headword and origin word. It depends on its entry alone, so a scroll
+ * does not describe again the rows that stay in view.
  */
 const WordRow = memo(function WordRow({
   entry,
+  index,
   onTap,
 }: {
   readonly entry: Words;
-  readonly onTap: (entry: Words) => void;
+  /** The row's place in a windowed list. */
+  readonly index?: number;
+  readonly onTap: (entry: Words, row: HTMLElement, index?: number) => void;
 }) {
-  const id = useId();
   const first = entry.originWord[0];
-  const tap = () => onTap(entry);
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      aria-labelledby={`${id}-title`}
-      aria-describedby={first ? `${id}-origin` : undefined}
+    <button
+      type="button"
       className="word-row"
-      onClick={tap}
-      onKeyDown={onActivateKey(tap)}
+      onClick={(event) => onTap(entry, event.currentTarget, index)}
     >
-      <div className="word-row-text">
-        <div id={`${id}-title`} lang="am" className="word-row-title">
+      <span className="word-row-text">
+        <span lang="am" className="word-row-title">
           {entry.title}
-        </div>
+        </span>
         {first && (
-          <div id={`${id}-origin`} className="word-row-origin">
+          <span className="word-row-origin">
             <OriginWordList originWords={[first]} fontSize={14} />
-          </div>
+          </span>
         )}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 });

@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
+import { originLanguage } from '../lib/origin_language.ts';
 import { rem } from '../lib/theme.ts';
 import type { OriginWord } from '../models/model.ts';
 
@@ -22,33 +23,35 @@ const BUILT_AT_ONCE = 4;
  */
 export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   return (
-    <div className="origin-strip" style={{ fontSize: rem(fontSize) }}>
+    <span className="origin-strip" style={{ fontSize: rem(fontSize) }}>
       {originWords.length > BUILT_AT_ONCE ? (
         <ItemsInView originWords={originWords} fontSize={fontSize} />
       ) : (
-        <div className="origin-strip-items">
+        <span className="origin-strip-items">
           {originWords.map((word, index) => (
             <Item key={index} word={word} />
           ))}
-        </div>
+        </span>
       )}
-    </div>
+    </span>
   );
 }
 
 /** The word and "/" in grey, the pronunciation and four spaces in brown (looks in app.css). */
 function Item({ word }: { readonly word: OriginWord }) {
   return (
-    <div className="origin-item">
-      <span className="origin-item-word">{`${word.origin}/`}</span>
+    <span className="origin-item">
+      <span lang={originLanguage(word.origin)} className="origin-item-word">
+        {`${word.origin}/`}
+      </span>
       <span className="origin-item-pronounce">{`${word.pronounce}    `}</span>
-    </div>
+    </span>
   );
 }
 
 /** The items built only as they scroll into view, measured once built. */
 function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
-  const track = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLSpanElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
     horizontal: true,
@@ -58,12 +61,17 @@ function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
     overscan: 2,
   });
   return (
-    <div
+    <span
       ref={track}
-      style={{ position: 'relative', height: '100%', width: virtualizer.getTotalSize() }}
+      style={{
+        display: 'block',
+        position: 'relative',
+        height: '100%',
+        width: virtualizer.getTotalSize(),
+      }}
     >
       {virtualizer.getVirtualItems().map((item) => (
-        <div
+        <span
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
@@ -77,8 +85,8 @@ function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
           }}
         >
           <Item word={originWords[item.index]!} />
-        </div>
+        </span>
       ))}
-    </div>
+    </span>
   );
 }

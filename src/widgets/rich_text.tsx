@@ -1,4 +1,4 @@
-import type { CSSProperties, KeyboardEvent } from 'react';
+import type { CSSProperties } from 'react';
 import type { RunStyle, StyledRun } from '../lib/styled_run.ts';
 import { rem, richTextFontFamily } from '../lib/theme.ts';
 
@@ -17,31 +17,21 @@ function cssOf(style: RunStyle | undefined): CSSProperties {
   return { color, fontSize: fontSize === undefined ? undefined : rem(fontSize), fontWeight };
 }
 
-/** Enter on key down and Space on key up, as a native button does. */
-function onButtonKey(onTap: () => void) {
-  return {
-    onKeyDown(event: KeyboardEvent) {
-      if (event.key === 'Enter') {
-        event.preventDefault();
-        onTap();
-      } else if (event.key === ' ') {
-        event.preventDefault();
-      }
-    },
-    onKeyUp(event: KeyboardEvent) {
-      if (event.key === ' ') onTap();
-    },
-  };
-}
-
 function Run({ run }: { readonly run: StyledRun }) {
   const style: CSSProperties = { ...cssOf(run.style), cursor: run.cursor };
   const { onTap } = run;
   if (!onTap) return <span style={style}>{run.text}</span>;
+  // A reference is named by its label and described by the book's full name.
   return (
-    <span role="button" tabIndex={0} style={style} onClick={onTap} {...onButtonKey(onTap)}>
+    <button
+      type="button"
+      className="run-button"
+      style={style}
+      aria-description={run.reference?.bookName || undefined}
+      onClick={onTap}
+    >
       {run.text}
-    </span>
+    </button>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { colors, rem } from '../lib/theme.ts';
 import { ClearIcon, SearchIcon } from './icons.tsx';
 
@@ -20,13 +20,15 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
   const active = query !== '';
   const hintColor = active ? colors.black : colors.searchText;
 
-  const clear = () => {
+  const clear = (event: MouseEvent) => {
     const field = input.current;
     if (!field) return;
     field.value = '';
     onQueryChanged('');
-    // Taking the focus away closes the on-screen keyboard.
-    field.blur();
+    // A tap takes the focus away, which closes the on-screen keyboard. From the keyboard (a
+    // click with no pointer) the focus goes back to the field, as the icon is gone.
+    if (event.detail === 0) field.focus();
+    else field.blur();
   };
 
   return (

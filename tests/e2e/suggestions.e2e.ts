@@ -30,7 +30,7 @@ test('a variant spelling is suggested under the message; its entry opens and bac
   await expect(words.empty).toBeVisible();
   await expect(words.suggestions).toHaveCount(1);
   const suggestion = words.suggestions.first();
-  await expect(suggestion).toHaveAccessibleName('ኃጢአት');
+  await expect(suggestion).toHaveAccessibleName(/^ኃጢአት ἁμαρτία/);
   await expect(suggestion).toContainText('ἁμαρτία/');
   expect((await suggestion.boundingBox())?.height).toBe(64);
   await shot('suggestions');
@@ -41,16 +41,17 @@ test('a variant spelling is suggested under the message; its entry opens and bac
   await expect(words.search).toHaveValue('ሀጢአት');
   await expect(words.empty).toBeVisible();
   await expect(words.suggestions).toHaveCount(1);
-  await expect(words.suggestions.first()).toHaveAccessibleName('ኃጢአት');
+  await expect(words.suggestions.first()).toHaveAccessibleName(/^ኃጢአት ἁμαρτία/);
+  await expect(words.suggestions.first()).toBeFocused();
 });
 
 test('Latin letters and source words are suggested; a match or a far text shows none', async ({
   words,
 }) => {
   await words.type('fikir');
-  await expect(words.suggestions.first()).toHaveAccessibleName('ፍቅር');
+  await expect(words.suggestions.first()).toHaveAccessibleName(/^ፍቅር ἀγάπη/);
   await words.search.fill('αγαπη');
-  await expect(words.suggestions.first()).toHaveAccessibleName('ፍቅር');
+  await expect(words.suggestions.first()).toHaveAccessibleName(/^ፍቅር ἀγάπη/);
 
   await words.search.fill('ቃል1');
   await expect(words.rows.first()).toBeVisible();

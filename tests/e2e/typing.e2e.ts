@@ -37,7 +37,8 @@ test('at 5,000 entries each edit shows its list within two frames', async ({
     const shows = ({ count, first }: { count: number; first: string }) => {
       const row = document.querySelector('[role="listitem"]');
       if (count === 0) return row === null;
-      const title = row?.querySelector('[id$="-title"]')?.textContent;
+      // The headword is the row's Amharic text.
+      const title = row?.querySelector('button [lang="am"]')?.textContent;
       return row?.getAttribute('aria-setsize') === String(count) && title === first;
     };
     field.addEventListener('input', () => {

@@ -138,9 +138,7 @@ test('two quick taps open two dialogs, each closing on its own', async ({ shot }
   await detail.column.evaluate((column) => {
     const [range, single] = ['(ዘፍ 1:1-3)', '(ዘፍ 1:3)'].map(
       (label) =>
-        [...column.querySelectorAll('[role="button"]')].find(
-          (b) => b.textContent === label,
-        ) as HTMLElement,
+        [...column.querySelectorAll('button')].find((b) => b.textContent === label) as HTMLElement,
     );
     range!.click();
     single!.click();

@@ -22,8 +22,11 @@ export interface PageHandle {
   readonly navigator: Navigator;
   /** True while the page is on the stack. */
   isShown(): boolean;
-  /** Opens a modal dialog over the stack on behalf of this page; returns once it is open. */
-  showDialog(build: DialogBuilder): void;
+  /**
+   * Opens a modal dialog over the stack on behalf of this page; returns once it is open. `label`
+   * is the dialog's accessible name (screen readers say it on opening).
+   */
+  showDialog(build: DialogBuilder, label: string): void;
 }
 
 /** What each history entry of the app records: which start of the app made it, and its depth. */

@@ -1,7 +1,6 @@
 import {
   memo,
   useEffect,
-  useId,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import type { HistoryPort, PageBuilder } from './navigator.ts';
 import { createPageStack, type DialogRoute, type PageRoute, type Route } from './page_stack.ts';
-import { PageContext } from './use_page.ts';
+import { PageContext, PageOnTopContext } from './use_page.ts';
 
 export interface NavigatorHostProps {
   readonly history: HistoryPort;
@@ -143,7 +142,7 @@ const PageView = memo(function PageView({
       data-motion={motion}
       onAnimationEnd={motion ? onAnimationEnd : undefined}
     >
-      {content}
+      <PageOnTopContext.Provider value={!covered}>{content}</PageOnTopContext.Provider>
     </div>
   );
 });
@@ -154,23 +153,17 @@ const PageView = memo(function PageView({
  */
 function DialogView({ route }: { readonly route: DialogRoute }) {
   const ref = useRef<HTMLDialogElement>(null);
-  const headingId = useId();
   useLayoutEffect(() => {
     const dialog = ref.current;
     if (!dialog) return;
-    // The dialog is named by its content's first heading, for screen readers.
-    const heading = dialog.querySelector('h1, h2, h3');
-    if (heading) {
-      heading.id ||= headingId;
-      dialog.setAttribute('aria-labelledby', heading.id);
-    }
     dialog.showModal();
     return () => dialog.close();
-  }, [headingId]);
+  }, []);
   return (
     <dialog
       ref={ref}
       className="page-dialog"
+      aria-label={route.label}
       onCancel={(event) => {
         event.preventDefault();
         route.close();

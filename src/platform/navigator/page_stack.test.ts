@@ -78,8 +78,8 @@ describe('page stack', () => {
     const { history, stack, transitions } = setUp();
     const home = stack.routes()[0];
     if (home?.kind !== 'page') throw new Error('no home page');
-    home.handle.showDialog(() => 'first');
-    home.handle.showDialog(() => 'second');
+    home.handle.showDialog(() => 'first', 'First');
+    home.handle.showDialog(() => 'second', 'Second');
     expect(shownPages(stack)).toBe('home > dialog > dialog');
     expect(depths(history)).toEqual([0, 1, 2]);
     expect(transitions).toEqual([]);

@@ -19,6 +19,8 @@ export interface DialogRoute {
   readonly kind: 'dialog';
   readonly key: number;
   readonly build: DialogBuilder;
+  /** The dialog's accessible name. */
+  readonly label: string;
   /** The page that opened the dialog. */
   readonly owner: PageHandle;
   readonly close: () => void;
@@ -91,17 +93,18 @@ export function createPageStack({
       handle: {
         navigator,
         isShown: () => target.includes(route),
-        showDialog: (buildDialog) => openDialog(route.handle, buildDialog),
+        showDialog: (buildDialog, label) => openDialog(route.handle, buildDialog, label),
       },
     };
     return route;
   }
 
-  function openDialog(owner: PageHandle, build: DialogBuilder) {
+  function openDialog(owner: PageHandle, build: DialogBuilder, label: string) {
     const route: DialogRoute = {
       kind: 'dialog',
       key: nextKey++,
       build,
+      label,
       owner,
       close: () => remove(route),
     };

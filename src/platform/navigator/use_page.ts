@@ -9,3 +9,10 @@ export function usePage(): PageHandle {
   if (!page) throw new Error('usePage() outside a page of the navigator');
   return page;
 }
+
+/** Whether the page being built is the top page, the one shown (a dialog above it aside). */
+export const PageOnTopContext = createContext(true);
+
+export function useIsTopPage(): boolean {
+  return useContext(PageOnTopContext);
+}

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { createScrollController } from './dom_scroll_controller.ts';
 import type { ScrollDirection } from './scroll_controller.ts';
 
-/** A scrolling view reduced to what the controller reads: its offset and its events. */
+/** A scrolling view reduced to what the controller reads: its offset, sizes and events. */
 class View extends EventTarget {
   scrollTop = 500;
+  scrollHeight = 2000;
+  clientHeight = 600;
 
   send(type: string, init: Record<string, unknown> = {}) {
     this.dispatchEvent(Object.assign(new Event(type), init));
@@ -67,6 +69,25 @@ describe('scroll controller', () => {
     expect(() => controller.userScrollDirection).toThrow(/2 views/);
     detach();
     expect(controller.userScrollDirection).toBe('idle');
+  });
+
+  it('tells where the one view stands, and that a view came or went', () => {
+    const controller = createScrollController();
+    let changes = 0;
+    controller.addListener(() => changes++);
+    expect(controller.hasClients).toBe(false);
+    expect(() => controller.position).toThrow(/0 views/);
+
+    const view = new View();
+    const detach = controller.attach(view);
+    expect([controller.hasClients, changes]).toEqual([true, 1]);
+    expect(controller.position).toEqual({ offset: 500, maxOffset: 1400 });
+    view.scrollHeight = 400;
+    expect(controller.position).toEqual({ offset: 500, maxOffset: 0 });
+
+    detach();
+    detach();
+    expect([controller.hasClients, changes]).toEqual([false, 2]);
   });
 
   it('stops listening once disposed', () => {

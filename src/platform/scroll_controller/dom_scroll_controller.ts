@@ -1,6 +1,12 @@
-import type { ScrollController, ScrollDirection, ScrollElement } from './scroll_controller.ts';
+import type {
+  ScrollController,
+  ScrollDirection,
+  ScrollElement,
+  ScrollPosition,
+} from './scroll_controller.ts';
 
 interface Position {
+  readonly element: ScrollElement;
   direction: ScrollDirection;
   lastTop: number;
 }
@@ -18,8 +24,20 @@ export function createScrollController(): ScrollController {
   const positions = new Map<ScrollElement, Position>();
   const detachers = new Set<() => void>();
 
+  const notify = () => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  function only(): Position {
+    if (positions.size !== 1) {
+      throw new Error(`the scroll controller is attached to ${positions.size} views, not one`);
+    }
+    const [position] = positions.values();
+    return position!;
+  }
+
   function attach(element: ScrollElement) {
-    const position: Position = { direction: 'idle', lastTop: element.scrollTop };
+    const position: Position = { element, direction: 'idle', lastTop: element.scrollTop };
     let pressed = false;
     let userScroll = false;
     let scrolling = false;
@@ -58,7 +76,7 @@ export function createScrollController(): ScrollController {
         if (!userScroll) position.direction = 'idle';
         else if (delta > 0) position.direction = 'reverse';
         else if (delta < 0) position.direction = 'forward';
-        for (const listener of [...listeners]) listener();
+        notify();
       },
       scrollend: () => {
         scrolling = false;
@@ -72,13 +90,15 @@ export function createScrollController(): ScrollController {
     }
     positions.set(element, position);
     const detach = () => {
+      if (!detachers.delete(detach)) return;
       for (const [type, handler] of Object.entries(handlers)) {
         element.removeEventListener(type, handler);
       }
       positions.delete(element);
-      detachers.delete(detach);
+      notify();
     };
     detachers.add(detach);
+    notify();
     return detach;
   }
 
@@ -86,16 +106,23 @@ export function createScrollController(): ScrollController {
     attach,
     addListener: (listener) => void listeners.add(listener),
     removeListener: (listener) => void listeners.delete(listener),
+    get hasClients() {
+      return positions.size > 0;
+    },
+    get position(): ScrollPosition {
+      const { element } = only();
+      return {
+        offset: element.scrollTop,
+        maxOffset: Math.max(0, element.scrollHeight - element.clientHeight),
+      };
+    },
     get userScrollDirection() {
-      if (positions.size !== 1) {
-        throw new Error(`the scroll controller is attached to ${positions.size} views, not one`);
-      }
-      const [position] = positions.values();
-      return position!.direction;
+      return only().direction;
     },
     dispose() {
-      for (const detach of [...detachers]) detach();
+      // Nobody is told: whoever listened is going away with the controller.
       listeners.clear();
+      for (const detach of [...detachers]) detach();
     },
   };
 }

@@ -10,6 +10,8 @@ export class WordListScreen {
   readonly empty: Locator;
   /** The suggestions under the no-match message, each a row like the list's. */
   readonly suggestions: Locator;
+  /** The live region telling screen readers what a search found. */
+  readonly status: Locator;
 
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Verizod', exact: true });
@@ -17,25 +19,28 @@ export class WordListScreen {
     this.clear = page.getByRole('button', { name: 'Clear' });
     this.list = page.getByRole('list');
     this.rows = this.list.getByRole('button');
-    this.empty = page.getByText('የመረጡት ቃል አልተገኘም', { exact: true });
     this.suggestions = page
       .getByRole('list', { name: 'ምናልባት ከእነዚህ አንዱን ፈልገው ይሆን?' })
       .getByRole('button');
+    this.status = page.getByRole('status');
+    // The message on screen, not the live region that repeats it for screen readers.
+    this.empty = page
+      .getByText('የመረጡት ቃል አልተገኘም', { exact: true })
+      .and(page.locator(':not([role="status"])'));
   }
 
-  /** The row of a headword (a row is named by its headword). */
+  /** The row of a headword (a row is named by its headword, then its origin word). */
   row(title: string): Locator {
-    return this.list.getByRole('button', { name: title, exact: true });
+    const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.list.getByRole('button', { name: new RegExp(`^${escaped}(\\s|$)`) });
   }
 
   /** The headword of the row under a point of the screen. */
   titleAt(x: number, y: number): Promise<string> {
     return this.page.evaluate(
-      ([x, y]) => {
-        const row = document.elementFromPoint(x!, y!)?.closest('[role="button"]');
-        const id = row?.getAttribute('aria-labelledby') ?? '';
-        return document.getElementById(id)?.textContent ?? '';
-      },
+      ([x, y]) =>
+        document.elementFromPoint(x!, y!)?.closest('button')?.querySelector('[lang="am"]')
+          ?.textContent ?? '',
       [x, y],
     );
   }
@@ -58,10 +63,8 @@ export class WordListScreen {
       elements
         .map((element) => ({
           top: element.getBoundingClientRect().top,
-          // The row's name is its headword.
-          title: element.ownerDocument.getElementById(
-            element.querySelector('[role="button"]')?.getAttribute('aria-labelledby') ?? '',
-          )?.textContent,
+          // The headword is the row's Amharic text.
+          title: element.querySelector('button [lang="am"]')?.textContent,
         }))
         .sort((a, b) => a.top - b.top),
     );

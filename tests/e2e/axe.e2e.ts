@@ -1,0 +1,58 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { DETAIL_DICTIONARY, LIGHT } from './detail_entries.ts';
+import { expect, test } from './fixtures.ts';
+import { DetailPage } from './pages/detail.ts';
+import { MainPage } from './pages/list.ts';
+import { VerseDialog } from './pages/verse_dialog.ts';
+import { WordListScreen } from './pages/word_list.ts';
+
+test.use({ serviceWorkers: 'block' });
+
+/** The screens checked, each reached from a freshly started app. */
+const screens: Record<string, (page: Page) => Promise<void>> = {
+  'word list': async () => {},
+  entry: async (page) => {
+    await new WordListScreen(page).row(LIGHT.title).tap();
+    const detail = new DetailPage(page);
+    await expect(detail.headword).toHaveText(LIGHT.title);
+    await detail.settled();
+  },
+  'verse dialog': async (page) => {
+    await screens.entry!(page);
+    await new DetailPage(page).reference('(ዘፍ 1:1-3)').tap();
+    await expect(new VerseDialog(page).verses).toHaveCount(3);
+  },
+  settings: async (page) => {
+    const main = new MainPage(page);
+    await main.settingsTab.tap();
+    await expect(main.settingsTab).toHaveAttribute('aria-selected', 'true');
+  },
+};
+
+/** The rules axe breaks, with the elements that break them, for a readable failure. */
+async function violations(page: Page, disabledRules: readonly string[] = []) {
+  const results = await new AxeBuilder({ page }).disableRules([...disabledRules]).analyze();
+  return results.violations.map(({ id, nodes }) => ({
+    id,
+    targets: nodes.map((node) => node.target.join(' ')),
+  }));
+}
+
+test.beforeEach(async ({ page, serveDictionary }) => {
+  await serveDictionary(DETAIL_DICTIONARY);
+  await page.goto('/');
+  await expect(new WordListScreen(page).search).toBeVisible({ timeout: 15_000 });
+  await new MainPage(page).settled();
+});
+
+test.describe('axe under the default look', () => {
+  // The palette's gold and brown text is below 4.5:1 on white by design; the
+  // `prefers-contrast: more` look is the one that meets it.
+  for (const [name, reach] of Object.entries(screens)) {
+    test(`finds nothing on the ${name} but the palette's contrast`, async ({ page }) => {
+      await reach(page);
+      expect(await violations(page, ['color-contrast'])).toEqual([]);
+    });
+  }
+});
