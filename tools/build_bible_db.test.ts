@@ -4,8 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { describe, expect, it } from 'vitest';
-import { buildBibleDbFile, buildBibleDbFromTsv, readSource, summarise } from './build_bible_db.ts';
-import { generateSampleVerses } from './generate_sample_verses.ts';
+import {
+  buildBibleDbFile,
+  buildBibleDbFromTsv,
+  readSource,
+  summarise,
+  WouldReplaceDatabase,
+} from './build_bible_db.ts';
+import { coverageOf, readVersification } from './coverage.ts';
+import { ethiopicNumber, generateSampleVerses } from './generate_sample_verses.ts';
 import { VerseSourceError } from './verse_source.ts';
 
 const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
@@ -76,6 +83,14 @@ describe('building from TSV', () => {
     expect(await identity(tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2 | ለ'))).not.toBe(one);
     expect(await identity(tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2-3 | ለ.'))).not.toBe(one);
   });
+
+  it.each(['book\tchapter\tverse\ttext', 'BOOKID\tchapter\tverse\ttext'])(
+    'takes a first line %j for a header',
+    async (header) => {
+      const bytes = await buildBibleDbFromTsv(`${header}\n${tsv('GEN | 1 | 1 | ሀ')}`);
+      expect(await query(bytes, 'SELECT bookid, verseid FROM verses')).toEqual([['GEN', 1]]);
+    },
+  );
 
   it('makes an empty verses table from an empty text', async () => {
     const bytes = await buildBibleDbFromTsv('');
@@ -155,6 +170,16 @@ describe('building from TSV', () => {
   });
 });
 
+/** A database built from a one-verse TSV file, as a publisher would build it. */
+async function builtFromTsv() {
+  const folder = await newFolder();
+  const output = join(folder, 'bible.db');
+  const file = join(folder, 'verses.tsv');
+  await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
+  await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+  return { folder, output, file };
+}
+
 describe('building the file', () => {
   it('builds from a USFM folder, and names both files of a verse given twice', async () => {
     const folder = await newFolder();
@@ -162,7 +187,7 @@ describe('building the file', () => {
     await writeFile(join(folder, '02EXO.SFM'), '\\id EXO\n\\c 1\n\\v 1 ሐ\n');
     await writeFile(join(folder, 'notes.txt'), 'not scripture');
     const output = join(folder, 'out', 'bible.db');
-    expect(await buildBibleDbFile({ source: { kind: 'usfm', folder }, output })).toEqual({
+    expect(await buildBibleDbFile({ source: { kind: 'usfm', folder }, output })).toMatchObject({
       status: 'built',
       summary: { books: 2, chapters: 2, verses: 3 },
     });
@@ -183,11 +208,7 @@ describe('building the file', () => {
   });
 
   it('leaves an earlier database whole when a build fails, and no temporary file', async () => {
-    const folder = await newFolder();
-    const output = join(folder, 'bible.db');
-    const file = join(folder, 'verses.tsv');
-    await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
-    await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+    const { folder, output, file } = await builtFromTsv();
     const before = await readFile(output);
     await writeFile(file, tsv('GEN | 1 | 1 | '));
     await expect(buildBibleDbFile({ source: { kind: 'tsv', file }, output })).rejects.toThrow(
@@ -204,19 +225,15 @@ describe('building the file', () => {
     await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
     const build = () => buildBibleDbFile({ source: { kind: 'tsv', file }, output, ifStale: true });
     const built = { status: 'built', summary: { books: 1, chapters: 1, verses: 1 } };
-    expect(await build()).toEqual(built);
+    expect(await build()).toMatchObject(built);
     expect(await build()).toEqual({ status: 'up to date' });
     const later = new Date(Date.now() + 10_000);
     await utimes(file, later, later);
-    expect(await build()).toEqual(built);
+    expect(await build()).toMatchObject(built);
   });
 
   it('with ifStale, never puts the sample over a database built from other files', async () => {
-    const folder = await newFolder();
-    const output = join(folder, 'bible.db');
-    const file = join(folder, 'verses.tsv');
-    await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
-    await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+    const { output } = await builtFromTsv();
     const publishers = await readFile(output);
     const longAgo = new Date(2000, 0, 1);
     await utimes(output, longAgo, longAgo);
@@ -227,26 +244,67 @@ describe('building the file', () => {
     expect(await readFile(output)).toEqual(publishers);
   });
 
-  it('prints a summary from the command line, and fails with the problems', async () => {
+  it('prints a summary and the coverage from the command line, and writes them in full with --report', async () => {
     const folder = await newFolder();
     const file = join(folder, 'verses.tsv');
     const output = join(folder, 'bible.db');
-    await writeFile(file, tsv('GEN | 1 | 1 | ሀ', 'GEN | 2 | 1 | ለ', 'REV | 22 | 21 | ሐ'));
-    const run = () =>
+    const report = join(folder, 'report', 'bible.txt');
+    await writeFile(
+      file,
+      tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 2-30 | ለ', 'GEN | 2 | 1 | ለa', 'REV | 22 | 21 | ሐ'),
+    );
+    const run = (...flags: string[]) =>
       spawnSync(
         process.execPath,
-        ['--import', 'tsx', 'tools/build_bible_db.ts', '--tsv', file, '--out', output],
-        {
-          encoding: 'utf8',
-        },
+        ['--import', 'tsx', 'tools/build_bible_db.ts', '--tsv', file, '--out', output, ...flags],
+        { encoding: 'utf8' },
       );
     const built = run();
-    expect(built.stdout).toBe(`bible.db: 2 books, 3 chapters, 3 verses → ${output}\n`);
     expect(built.status).toBe(0);
-    await writeFile(file, tsv('GEN | 1 | 1 | ሀ', 'GEN | 1 | 1 | ለ'));
-    const failed = run();
+    expect(built.stdout.split('\n').slice(0, 2)).toEqual([
+      `bible.db: 2 books, 3 chapters, 4 verses → ${output}`,
+      'coverage against data/versification.tsv:',
+    ]);
+    expect(built.stdout).toContain('  64 books missing: EXO, LEV, NUM, …\n');
+    expect(built.stdout).toContain('verse runs missing: GEN 1:31, GEN 2:2-25, REV 22:1-20\n');
+    expect(built.stdout).toContain(
+      `  1 texts holding Latin letters or ASCII digits: ${file}:3: GEN 2:1 holds "a"\n`,
+    );
+    expect(built.stdout).toContain('(give --report FILE to list every finding)');
+
+    const reported = run('--report', report);
+    expect(reported.stdout).toContain(`every finding is listed in ${report}`);
+    const lines = (await readFile(report, 'utf8')).split('\n');
+    expect(lines).toContain('books missing (64):');
+    expect(lines).toContain('  OBA');
+    expect(lines).toContain('chapters missing (69):');
+    expect(lines).toContain('  GEN 50');
+
+    // 25 problems: the console shows 20 and names the file that lists them all.
+    await writeFile(file, tsv(...Array.from({ length: 26 }, () => 'GEN | 1 | 1 | ሀ')));
+    const failed = run('--report', report);
     expect(failed.status).toBe(1);
     expect(failed.stderr).toContain(`${file}:2: duplicate verse GEN 1:1 (first at ${file}:1)`);
+    expect(failed.stderr).toContain(`… and 5 more (all are listed in ${report})`);
+    expect(failed.stderr).not.toContain(`${file}:22:`);
+    expect(await readFile(report, 'utf8')).toContain(`${file}:26: duplicate verse GEN 1:1`);
+    expect(run().stderr).toContain('… and 5 more (give --report FILE to list them all)');
+  });
+
+  it('without a source, refuses to replace a database built from other files, unless forced', async () => {
+    const { folder, output } = await builtFromTsv();
+    const publishers = await readFile(output);
+    await expect(buildBibleDbFile({ source: { kind: 'sample' }, output })).rejects.toThrow(
+      /built from tsv files; .*--force to replace it with the sample verses/,
+    );
+    await writeFile(join(folder, 'other.db'), 'made elsewhere');
+    await expect(
+      buildBibleDbFile({ source: { kind: 'sample' }, output: join(folder, 'other.db') }),
+    ).rejects.toThrow(WouldReplaceDatabase);
+    expect(await readFile(output)).toEqual(publishers);
+    expect(
+      await buildBibleDbFile({ source: { kind: 'sample' }, output, force: true }),
+    ).toMatchObject({ status: 'built', summary: { verses: 31102 } });
   });
 });
 
@@ -256,16 +314,37 @@ describe('the sample verses', () => {
     expect(summarise(verses)).toEqual({ books: 66, chapters: 1189, verses: 31102 });
     const text = (bookid: string, chapter: number, verse: number) =>
       verses.find((v) => v.bookid === bookid && v.chapter === chapter && v.verse === verse)?.text;
-    expect(text('GEN', 1, 1)).toBe('የናሙና ጥቅስ — ኦሪት ዘፍጥረት 1፥1');
-    expect(text('HAB', 3, 19)).toBe('የናሙና ጥቅስ — ትንቢተ ዕንባቆም 3፥19');
-    expect(text('1KI', 2, 3)).toBe('የናሙና ጥቅስ — መጽሐፈ ነገሥት ቀዳማዊ 2፥3');
-    expect(text('PSA', 119, 176)).toBe('የናሙና ጥቅስ — መዝሙረ ዳዊት 119፥176');
+    expect(text('GEN', 1, 1)).toBe('የናሙና ጥቅስ — ኦሪት ዘፍጥረት ፩፥፩');
+    expect(text('HAB', 3, 19)).toBe('የናሙና ጥቅስ — ትንቢተ ዕንባቆም ፫፥፲፱');
+    expect(text('1KI', 2, 3)).toBe('የናሙና ጥቅስ — መጽሐፈ ነገሥት ቀዳማዊ ፪፥፫');
+    expect(text('PSA', 119, 176)).toBe('የናሙና ጥቅስ — መዝሙረ ዳዊት ፻፲፱፥፻፸፮');
     expect(text('PSA', 119, 177)).toBeUndefined();
+    // Numbers in Ethiopic numerals: the sample passes its own coverage report without a finding.
+    expect(
+      coverageOf(verses, readVersification(await readFile('data/versification.tsv', 'utf8'))),
+    ).toEqual({
+      missingBooks: [],
+      missingChapters: [],
+      missingVerses: [],
+      beyondTable: [],
+      strayMarks: [],
+    });
+    expect([1, 10, 19, 99, 100, 119, 176, 200, 1000].map(ethiopicNumber)).toEqual([
+      '፩',
+      '፲',
+      '፲፱',
+      '፺፱',
+      '፻',
+      '፻፲፱',
+      '፻፸፮',
+      '፪፻',
+      '፲፻',
+    ]);
   });
 
   it('skips versification rows of unknown books', () => {
     expect(generateSampleVerses('bookid\tchapter\tverses\nXYZ\t1\t2\nOBA\t1\t1\n')).toBe(
-      'bookid\tchapter\tverse\ttext\nOBA\t1\t1\tየናሙና ጥቅስ — ትንቢተ አብድዩ 1፥1\n',
+      'bookid\tchapter\tverse\ttext\nOBA\t1\t1\tየናሙና ጥቅስ — ትንቢተ አብድዩ ፩፥፩\n',
     );
   });
 });

@@ -2,16 +2,26 @@
  * Builds the verse database asset from a folder of USFM files or a TSV file
  * "bookid⇥chapter⇥verse⇥text"; without either, from the shipped sample verses:
  *
- *   tsx tools/build_bible_db.ts [--if-stale] [--tsv file | --usfm folder] [--out public/assets/bible.db]
+ *   tsx tools/build_bible_db.ts [--tsv file | --usfm folder] [--out public/assets/bible.db]
+ *                               [--report file] [--if-stale] [--force]
  *
- * Unknown book codes, duplicate verses and empty texts are refused, each named with its file and
- * line. The database is written to a temporary file and renamed into place, so a failed run
- * leaves any earlier database as it was. The database records the kind of source it was built
- * from, so that `--if-stale` without a source never puts the sample over a publisher's database.
+ * A first line starting "book⇥" or "bookid⇥" is a header. The verse column may hold verses
+ * printed as one ("19-20", USFM "\v 19-20"). Unknown book codes, duplicate verses and empty
+ * texts are refused, each named with its file and line; the console shows the first 20, and
+ * `--report file` writes them all. The database is written to a temporary file and renamed into
+ * place, so a failed run leaves any earlier database as it was.
+ *
+ * After every build the coverage against data/versification.tsv is printed in short (missing
+ * books, chapters and verse runs, verses beyond the table, texts holding Latin letters or ASCII
+ * digits), and written in full with `--report`. It warns; it does not refuse.
+ *
+ * The database records the kind of source it was built from: without a source (the sample
+ * verses) the builder refuses to replace a database built from a publisher's files unless
+ * given `--force`, and with `--if-stale` it keeps it.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -23,7 +33,15 @@ import { createNodeFiles } from '../src/platform/files/files.node.ts';
 import { defaultVersification, generateSampleVerses } from './generate_sample_verses.ts';
 import { readUsfm } from './usfm.ts';
 import {
+  coverageInFull,
+  coverageOf,
+  coverageSummary,
+  readVersification,
+  type Coverage,
+} from './coverage.ts';
+import {
   checkVerses,
+  describeProblems,
   readTsvVerses,
   VerseSourceError,
   type ReadResult,
@@ -203,29 +221,57 @@ export async function writeAtomically(output: string, bytes: Uint8Array): Promis
 }
 
 export type BuildOutcome =
-  | { readonly status: 'built'; readonly summary: BibleDbSummary }
+  | { readonly status: 'built'; readonly summary: BibleDbSummary; readonly coverage: Coverage }
   | { readonly status: 'up to date' }
   /** `ifStale` with the sample source found a database built from the publisher's own source. */
   | { readonly status: 'kept'; readonly builtFrom: string };
 
+/** The sample build, given no `force`, found a database that was not built from the sample. */
+export class WouldReplaceDatabase extends Error {
+  override name = 'WouldReplaceDatabase';
+}
+
+const describeBuiltFrom = (builtFrom: string | undefined) =>
+  builtFrom === undefined ? 'files of its own (it does not say which)' : `${builtFrom} files`;
+
 /**
- * Builds the database file. With `ifStale`, an existing file is kept when it is newer than every
- * source file, and, for the sample source, whenever it was built from another source.
+ * Builds the database file, then measures its coverage against the versification table. The
+ * sample source never replaces a database built from other files, unless `force`d: with
+ * `ifStale` it keeps that database, without it the build is refused. With `ifStale`, an existing
+ * file is also kept when it is newer than every source file.
  */
 export async function buildBibleDbFile(options: {
   readonly source: BibleDbSource;
   readonly output: string;
   readonly ifStale?: boolean;
+  readonly force?: boolean;
+  readonly versification?: string;
 }): Promise<BuildOutcome> {
   const { source, output } = options;
-  if (options.ifStale && existsSync(output)) {
-    const builtFrom = source.kind === 'sample' ? await sourceKindOf(output) : undefined;
-    if (builtFrom !== undefined && builtFrom !== 'sample') return { status: 'kept', builtFrom };
-    if (isFresh(output, sourceFiles(source))) return { status: 'up to date' };
+  if (source.kind === 'sample' && !options.force && existsSync(output)) {
+    const builtFrom = await sourceKindOf(output);
+    if (builtFrom !== 'sample') {
+      if (options.ifStale) return { status: 'kept', builtFrom: builtFrom ?? 'unnamed' };
+      throw new WouldReplaceDatabase(
+        `${output} was built from ${describeBuiltFrom(builtFrom)}; without --tsv or --usfm ` +
+          'the sample verses would replace it. Give --tsv or --usfm to rebuild it, or --force ' +
+          'to replace it with the sample verses.',
+      );
+    }
+  }
+  if (options.ifStale && existsSync(output) && isFresh(output, sourceFiles(source))) {
+    return { status: 'up to date' };
   }
   const verses = await readSource(source);
   await writeAtomically(output, await buildBibleDb(verses, source.kind));
-  return { status: 'built', summary: summarise(verses) };
+  const versification = readVersification(
+    await readFile(options.versification ?? defaultVersification, 'utf8'),
+  );
+  return {
+    status: 'built',
+    summary: summarise(verses),
+    coverage: coverageOf(verses, versification),
+  };
 }
 
 function describeOutcome(outcome: BuildOutcome, output: string): string {
@@ -237,7 +283,7 @@ function describeOutcome(outcome: BuildOutcome, output: string): string {
     case 'up to date':
       return `bible.db: ${output} is up to date`;
     case 'kept':
-      return `bible.db: ${output} was built from ${outcome.builtFrom} files; kept (give --tsv or --usfm to rebuild it)`;
+      return `bible.db: ${output} was built from ${outcome.builtFrom} files; kept (give --tsv or --usfm to rebuild it, or --force for the sample)`;
   }
 }
 
@@ -248,21 +294,53 @@ function sourceFromArgs(tsv: string | undefined, usfm: string | undefined): Bibl
   return { kind: 'sample' };
 }
 
+async function writeReport(file: string, lines: readonly string[]): Promise<void> {
+  await mkdir(dirname(resolve(file)), { recursive: true });
+  await writeFile(file, `${lines.join('\n')}\n`);
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       'if-stale': { type: 'boolean', default: false },
+      force: { type: 'boolean', default: false },
       tsv: { type: 'string' },
       usfm: { type: 'string' },
       out: { type: 'string', default: defaultOutput },
+      report: { type: 'string' },
     },
   });
-  const outcome = await buildBibleDbFile({
-    source: sourceFromArgs(values.tsv, values.usfm),
-    output: values.out,
-    ifStale: values['if-stale'],
-  });
+  const report = values.report;
+  let outcome: BuildOutcome;
+  try {
+    outcome = await buildBibleDbFile({
+      source: sourceFromArgs(values.tsv, values.usfm),
+      output: values.out,
+      ifStale: values['if-stale'],
+      force: values.force,
+    });
+  } catch (error) {
+    if (!(error instanceof VerseSourceError) || report === undefined) throw error;
+    await writeReport(
+      report,
+      describeProblems(error.problems, undefined).slice(0, 1).concat(error.problems),
+    );
+    throw new Error(describeProblems(error.problems, report).join('\n'));
+  }
   console.log(describeOutcome(outcome, values.out));
+  if (outcome.status !== 'built') return;
+  const heading = `coverage against ${defaultVersification}:`;
+  console.log([heading, ...coverageSummary(outcome.coverage)].join('\n'));
+  const findings = coverageInFull(outcome.coverage);
+  if (report !== undefined) {
+    await writeReport(report, [
+      heading,
+      ...(findings.length > 0 ? findings : coverageSummary(outcome.coverage)),
+    ]);
+    console.log(`  every finding is listed in ${report}`);
+  } else if (findings.length > 0) {
+    console.log('  (give --report FILE to list every finding)');
+  }
 }
 
 if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {

@@ -22,11 +22,26 @@ export interface ReadResult {
 export class VerseSourceError extends Error {
   override name = 'VerseSourceError';
   constructor(readonly problems: readonly string[]) {
-    const shown = problems.slice(0, 20);
-    const more =
-      problems.length > shown.length ? [`… and ${problems.length - shown.length} more`] : [];
-    super([`${problems.length} problem(s) in the verse source:`, ...shown, ...more].join('\n'));
+    super(describeProblems(problems).join('\n'));
   }
+}
+
+/** How many problems the console shows; a report file holds them all. */
+export const SHOWN_PROBLEMS = 20;
+
+/**
+ * The problems for the console: the first 20, then how many more there are and where they are
+ * all listed (`reportFile`), or how to list them.
+ */
+export function describeProblems(problems: readonly string[], reportFile?: string): string[] {
+  const shown = problems.slice(0, SHOWN_PROBLEMS);
+  const hidden = problems.length - shown.length;
+  const where =
+    reportFile === undefined
+      ? 'give --report FILE to list them all'
+      : `all are listed in ${reportFile}`;
+  const more = hidden > 0 ? [`… and ${hidden} more (${where})`] : [];
+  return [`${problems.length} problem(s) in the verse source:`, ...shown, ...more];
 }
 
 export const isBookCode = (code: string): boolean => bookIdToName.has(code);
@@ -51,7 +66,10 @@ export function verseName({ bookid, chapter, verse, lastVerse }: SourceVerse): s
   return `${bookid} ${chapter}:${verse}${lastVerse === undefined ? '' : `-${lastVerse}`}`;
 }
 
-/** Lines "bookid⇥chapter⇥verse⇥text"; blank lines and a first line "bookid⇥…" are skipped. */
+/**
+ * Lines "bookid⇥chapter⇥verse⇥text"; blank lines and a header (a first line starting "book⇥" or
+ * "bookid⇥") are skipped.
+ */
 export function readTsvVerses(source: string, file: string): ReadResult {
   const verses: SourceVerse[] = [];
   const problems: string[] = [];
@@ -61,7 +79,7 @@ export function readTsvVerses(source: string, file: string): ReadResult {
     const text = raw.replace(/\r$/, '');
     if (
       text.trim() === '' ||
-      (verses.length === 0 && problems.length === 0 && /^bookid\t/i.test(text))
+      (verses.length === 0 && problems.length === 0 && /^book(?:id)?\t/i.test(text))
     ) {
       return;
     }
