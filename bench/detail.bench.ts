@@ -78,7 +78,10 @@ const references = {
   translates: [{ translate: 'ዘፍ 1፥1-3 መዝ 119፥1-176', captions: [] }],
 } satisfies WordsJson;
 {
-  const small = await encryptDictionary(JSON.stringify([references]), loadBuildSettings());
+  const small = await encryptDictionary(
+    JSON.stringify([references]),
+    loadBuildSettings().dictionaryCipher,
+  );
   const { context, page } = await phonePage(browser);
   // One entry is enough here: the dialog's cost does not depend on the dictionary's size.
   await page.route(`**/${DICTIONARY_ASSET}`, (route) =>

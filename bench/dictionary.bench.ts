@@ -25,12 +25,13 @@ const FLOOR_GOAL = 1.35;
 const LINEAR_GOAL = 11;
 
 const settings = loadBuildSettings();
-const keys = { dictionaryKey: settings.dictionaryKey, dictionaryIv: settings.dictionaryIv };
+const keyMaterial = settings.dictionaryCipher;
+const keys = { key: [...keyMaterial.key], iv: [...keyMaterial.iv] };
 const folder = await mkdtemp(join(tmpdir(), 'verizod-bench-dictionary-'));
 
 const assets = new Map<number, Uint8Array>();
 for (const { entries } of SIZES) {
-  const asset = await encryptDictionary(generateDictionary({ entries, seed: 1 }), settings);
+  const asset = await encryptDictionary(generateDictionary({ entries, seed: 1 }), keyMaterial);
   assets.set(entries, asset);
   await mkdir(join(folder, String(entries), 'assets'), { recursive: true });
   await writeFile(join(folder, String(entries), DICTIONARY_ASSET), asset);
@@ -44,7 +45,7 @@ if (typeof exposedGc !== 'function') throw new Error('no gc() in this Node');
 const gc = () => void exposedGc();
 
 for (const { entries, runs } of SIZES) {
-  const figures = await measureDictionary(assets.get(entries)!, keys, runs, gc);
+  const figures = await measureDictionary(assets.get(entries)!, keyMaterial, runs, gc);
   results.push({ engine: `node ${process.version}`, figures });
 }
 

@@ -4,10 +4,7 @@
  * alone on the same bytes — and the whole `getWords` pipeline from the asset's bytes to records.
  */
 import { decodeBase64InPlace } from '../src/lib/base64.ts';
-import {
-  dictionaryKeyMaterial,
-  type DictionaryCipherSettings,
-} from '../src/lib/dictionary_cipher.ts';
+import type { DictionaryKeyMaterial } from '../src/lib/dictionary_cipher.ts';
 import { createServices } from '../src/lib/services.ts';
 
 export interface DictionaryFigures {
@@ -40,18 +37,18 @@ async function timed<T>(collect: Collect, work: () => T | Promise<T>): Promise<[
 
 export async function measureDictionary(
   asset: Uint8Array,
-  settings: DictionaryCipherSettings,
+  keyMaterial: DictionaryKeyMaterial,
   runs: number,
   collect: Collect,
 ): Promise<DictionaryFigures> {
-  const { key, iv } = dictionaryKeyMaterial(settings);
+  const { key, iv } = keyMaterial;
   const cryptoKey = await crypto.subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
   const decoded = asset.slice();
   const ciphertext = decoded.subarray(0, decodeBase64InPlace(decoded));
   // Like the real ports, each load hands out bytes of its own; the copy is made before the
   // clock starts.
   let loaded = asset;
-  const services = createServices({ assets: { load: async () => loaded }, settings });
+  const services = createServices({ assets: { load: async () => loaded }, keyMaterial });
   const decoder = new TextDecoder();
   const times: Record<'decrypt' | 'decode' | 'parse' | 'pipeline', number[]> = {
     decrypt: [],

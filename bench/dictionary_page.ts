@@ -1,12 +1,12 @@
 /** The bench page: fetches an asset through the app's own assets port, then measures it. */
-import type { DictionaryCipherSettings } from '../src/lib/dictionary_cipher.ts';
 import { createWebAssets } from '../src/platform/assets/assets.web.ts';
 import { DICTIONARY_ASSET } from '../src/lib/services.ts';
 import { measureDictionary, type DictionaryFigures } from './dictionary_measure.ts';
 
 async function benchDictionary(
   folder: string,
-  settings: DictionaryCipherSettings,
+  /** The key and IV bytes, as plain arrays: what a page evaluation can carry. */
+  keys: { readonly key: readonly number[]; readonly iv: readonly number[] },
   runs: number,
 ): Promise<DictionaryFigures> {
   const asset = await createWebAssets(new URL(folder, document.baseURI).href).load(
@@ -14,7 +14,8 @@ async function benchDictionary(
   );
   const { gc } = globalThis as { gc?: () => void };
   if (!gc) throw new Error('Chromium must run with --js-flags=--expose-gc');
-  return measureDictionary(asset, settings, runs, gc);
+  const keyMaterial = { key: Uint8Array.from(keys.key), iv: Uint8Array.from(keys.iv) };
+  return measureDictionary(asset, keyMaterial, runs, gc);
 }
 
 declare global {

@@ -62,7 +62,7 @@ export async function serveProductionBuild(dictionaryAsset: Uint8Array): Promise
 /** The synthetic dictionary's JSON and its asset, encrypted under the build's key. */
 export async function syntheticDictionary(entries = ENTRIES) {
   const json = generateDictionary({ entries, seed: 1 });
-  return { json, asset: await encryptDictionary(json, loadBuildSettings()) };
+  return { json, asset: await encryptDictionary(json, loadBuildSettings().dictionaryCipher) };
 }
 
 export function launchChromium(): Promise<Browser> {

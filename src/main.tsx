@@ -55,7 +55,7 @@ const bibleDatabase = createBibleDatabase({
 bibleDatabase.readAhead();
 
 const app: AppDependencies = {
-  getWords: createServices({ assets, settings }).getWords,
+  getWords: createServices({ assets, keyMaterial: settings.dictionaryCipher }).getWords,
   showBibleVerses: createBibleService({ bibleDatabase }).showBibleVerses,
   launchURL: createLaunchURL({ launcher, headerValue: settings.launcherHeader, log }),
   settings,

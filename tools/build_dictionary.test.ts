@@ -7,10 +7,7 @@ import { createNodeAssets } from '../src/platform/assets/assets.node.ts';
 import { createServices, DICTIONARY_ASSET } from '../src/lib/services.ts';
 import { buildDictionary } from './build_dictionary.ts';
 
-const SETTINGS = {
-  dictionaryKey: Buffer.alloc(32, 11).toString('base64'),
-  dictionaryIv: Buffer.alloc(16, 12).toString('base64'),
-};
+const KEY_MATERIAL = { key: new Uint8Array(32).fill(11), iv: new Uint8Array(16).fill(12) };
 const GOOD = JSON.stringify([{ title: 'ጸጋ', translates: [{ translate: 'ኤፌ 2፥8' }] }]);
 
 let dir = '';
@@ -26,14 +23,14 @@ beforeEach(async () => {
 afterAll(() => Promise.all(folders.map((folder) => rm(folder, { recursive: true }))));
 
 const build = (extra: { ifStale?: boolean } = {}) =>
-  buildDictionary({ input, output, settings: SETTINGS, ...extra });
+  buildDictionary({ input, output, keyMaterial: KEY_MATERIAL, ...extra });
 
 describe('buildDictionary', () => {
   it('writes an asset that getWords reads back', async () => {
     await writeFile(input, GOOD);
     expect(await build()).toBe(true);
     const assets = createNodeAssets(join(dir, 'public'));
-    const words = await createServices({ assets, settings: SETTINGS }).getWords();
+    const words = await createServices({ assets, keyMaterial: KEY_MATERIAL }).getWords();
     expect(JSON.stringify(words)).toBe(
       '[{"title":"ጸጋ","origin_word":[],"translates":[{"translate":"ኤፌ 2፥8","captions":[]}]}]',
     );

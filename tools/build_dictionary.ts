@@ -14,7 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { wordsFromJson } from '../src/models/model.ts';
-import type { DictionaryCipherSettings } from '../src/lib/dictionary_cipher.ts';
+import type { DictionaryKeyMaterial } from '../src/lib/dictionary_cipher.ts';
 import { DICTIONARY_ASSET } from '../src/lib/services.ts';
 import { encryptDictionary } from './dictionary_cipher.ts';
 import { loadBuildSettings } from './env.ts';
@@ -22,7 +22,7 @@ import { loadBuildSettings } from './env.ts';
 export interface BuildDictionaryOptions {
   readonly input: string;
   readonly output: string;
-  readonly settings: DictionaryCipherSettings;
+  readonly keyMaterial: DictionaryKeyMaterial;
   /** Files the asset also depends on (the build settings holding the key and IV). */
   readonly alsoDependsOn?: readonly string[];
   /** Skip the build when the asset is newer than every file it depends on. */
@@ -45,7 +45,7 @@ export async function buildDictionary(options: BuildDictionaryOptions): Promise<
   if (options.ifStale && isFresh(options)) return false;
   const json = new Uint8Array(await readFile(options.input));
   wordsFromJson(new TextDecoder('utf-8', { ignoreBOM: true }).decode(json));
-  const asset = await encryptDictionary(json, options.settings);
+  const asset = await encryptDictionary(json, options.keyMaterial);
 
   await mkdir(dirname(options.output), { recursive: true });
   const temporary = `${options.output}.${process.pid}.tmp`;
@@ -69,7 +69,7 @@ async function main(): Promise<void> {
   const built = await buildDictionary({
     input: values.in,
     output: values.out,
-    settings: loadBuildSettings(),
+    keyMaterial: loadBuildSettings().dictionaryCipher,
     alsoDependsOn: ['.env', '.env.local'],
     ifStale: values['if-stale'],
   });

@@ -1,15 +1,11 @@
 /** Makes the dictionary asset's bytes: UTF-8, AES-256-CBC with PKCS#7, then padded Base64. */
-import {
-  dictionaryKeyMaterial,
-  type DictionaryCipherSettings,
-} from '../src/lib/dictionary_cipher.ts';
+import type { DictionaryKeyMaterial } from '../src/lib/dictionary_cipher.ts';
 
 /** Encrypts the dictionary's UTF-8 bytes; `jsonText` may be given as text or as those bytes. */
 export async function encryptDictionary(
   jsonText: string | Uint8Array<ArrayBuffer>,
-  settings: DictionaryCipherSettings,
+  { key, iv }: DictionaryKeyMaterial,
 ): Promise<Uint8Array<ArrayBuffer>> {
-  const { key, iv } = dictionaryKeyMaterial(settings);
   const plaintext = typeof jsonText === 'string' ? new TextEncoder().encode(jsonText) : jsonText;
   const { subtle } = globalThis.crypto;
   const cryptoKey = await subtle.importKey('raw', key, 'AES-CBC', false, ['encrypt']);

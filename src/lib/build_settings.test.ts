@@ -4,7 +4,45 @@ import { describe, expect, it } from 'vitest';
 import { BuildSettingsError, mailAddress, parseBuildSettings } from './build_settings.ts';
 
 const ENV = parseEnv(readFileSync('.env', 'utf8'));
+const KEY = Buffer.alloc(32, 7).toString('base64');
+const IV = Buffer.alloc(16, 9).toString('base64');
+const withCipher = (key: string, iv: string) => ({
+  ...ENV,
+  VITE_DICTIONARY_KEY: key,
+  VITE_DICTIONARY_IV: iv,
+});
 const withAuthorMail = (value: string) => ({ ...ENV, VITE_LINK_AUTHOR_MAIL: value });
+
+describe('the dictionary key and IV', () => {
+  it.each([
+    ['as they are', '', ''],
+    ['with spaces and line breaks around them', ' \n', '\r\n '],
+    ['with a tab before them', '\t', ''],
+  ])('are read as bytes %s', (_, before, after) => {
+    const { dictionaryCipher } = parseBuildSettings(
+      withCipher(before + KEY + after, before + IV + after),
+    );
+    expect(dictionaryCipher.key).toEqual(new Uint8Array(32).fill(7));
+    expect(dictionaryCipher.iv).toEqual(new Uint8Array(16).fill(9));
+  });
+
+  it.each([
+    ['a key of 31 bytes', Buffer.alloc(31).toString('base64'), IV, 'VITE_DICTIONARY_KEY'],
+    ['an IV of 32 bytes', KEY, KEY, 'VITE_DICTIONARY_IV'],
+    ['a key that is not Base64', 'not base64!', IV, 'VITE_DICTIONARY_KEY'],
+    ['a key without its "=" padding', KEY.replace(/=$/, ''), IV, 'VITE_DICTIONARY_KEY'],
+    [
+      'an IV with a line break inside',
+      KEY,
+      `${IV.slice(0, 12)}\n${IV.slice(12)}`,
+      'VITE_DICTIONARY_IV',
+    ],
+  ])('refuse %s, naming the setting', (_, key, iv, name) => {
+    expect(() => parseBuildSettings(withCipher(key, iv))).toThrow(
+      `build setting ${name} must be Base64 of exactly`,
+    );
+  });
+});
 
 describe('mail links', () => {
   it.each([

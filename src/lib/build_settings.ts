@@ -1,3 +1,9 @@
+import {
+  IV_BYTES,
+  KEY_BYTES,
+  keyMaterialBytes,
+  type DictionaryKeyMaterial,
+} from './dictionary_cipher.ts';
 import type { VerseDatabaseIdentity } from './verse_database_identity.ts';
 
 /**
@@ -5,8 +11,8 @@ import type { VerseDatabaseIdentity } from './verse_database_identity.ts';
  * vite.config.ts (so a bad value stops the build, naming it), in the tools and in the app.
  */
 export interface BuildSettings {
-  readonly dictionaryKey: string;
-  readonly dictionaryIv: string;
+  /** The dictionary's AES-256 key and IV, stored as Base64 texts, kept as their bytes. */
+  readonly dictionaryCipher: DictionaryKeyMaterial;
   readonly firebase: {
     readonly apiKey: string;
     readonly appId: string;
@@ -41,19 +47,14 @@ function text(env: Env, name: string): string {
   return value;
 }
 
-function base64Bytes(env: Env, name: string, bytes: number): string {
-  const value = text(env, name);
-  const trimmed = value.trim();
-  const padded = trimmed.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(trimmed);
-  const decodedLength = padded
-    ? (trimmed.length / 4) * 3 - (trimmed.match(/=+$/)?.[0].length ?? 0)
-    : -1;
-  if (decodedLength !== bytes) {
+function base64Bytes(env: Env, name: string, length: number): Uint8Array<ArrayBuffer> {
+  const bytes = keyMaterialBytes(text(env, name), length);
+  if (!bytes) {
     throw new BuildSettingsError(
-      `build setting ${name} must be Base64 of exactly ${bytes} bytes (with "=" padding)`,
+      `build setting ${name} must be Base64 of exactly ${length} bytes (with "=" padding)`,
     );
   }
-  return value;
+  return bytes;
 }
 
 const MAILTO = /^mailto:([^?#]*)/i;
@@ -115,8 +116,10 @@ function verseDatabase(env: Env): VerseDatabaseIdentity | undefined {
 export function parseBuildSettings(env: Env): BuildSettings {
   const web = ['https:', 'http:'];
   return {
-    dictionaryKey: base64Bytes(env, 'VITE_DICTIONARY_KEY', 32),
-    dictionaryIv: base64Bytes(env, 'VITE_DICTIONARY_IV', 16),
+    dictionaryCipher: {
+      key: base64Bytes(env, 'VITE_DICTIONARY_KEY', KEY_BYTES),
+      iv: base64Bytes(env, 'VITE_DICTIONARY_IV', IV_BYTES),
+    },
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
       appId: text(env, 'VITE_FIREBASE_APP_ID'),

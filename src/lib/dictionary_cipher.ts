@@ -3,10 +3,8 @@
  * the build settings, through WebCrypto.
  */
 import { decodeBase64Text } from './base64.ts';
-import type { BuildSettings } from './build_settings.ts';
 
-export type DictionaryCipherSettings = Pick<BuildSettings, 'dictionaryKey' | 'dictionaryIv'>;
-
+/** The key and IV as bytes, decoded and checked once, when the build settings are read. */
 export interface DictionaryKeyMaterial {
   readonly key: Uint8Array<ArrayBuffer>;
   readonly iv: Uint8Array<ArrayBuffer>;
@@ -16,26 +14,23 @@ export const BLOCK_LENGTH_ERROR = "Input data length must be a multiple of ciphe
 export const PAD_BLOCK_ERROR = 'Invalid or corrupted pad block';
 
 const BLOCK = 16;
+export const KEY_BYTES = 32;
+export const IV_BYTES = BLOCK;
 
-function decodeSetting(text: string, label: string, length: number): Uint8Array<ArrayBuffer> {
-  let bytes: Uint8Array<ArrayBuffer>;
+/**
+ * The bytes of a stored key or IV text: trimmed, then strict padded Base64 of exactly `length`
+ * bytes; undefined for any other text.
+ */
+export function keyMaterialBytes(
+  text: string,
+  length: number,
+): Uint8Array<ArrayBuffer> | undefined {
   try {
-    bytes = decodeBase64Text(text.trim());
-  } catch (error) {
-    throw new Error(`The ${label} is not valid Base64`, { cause: error });
+    const bytes = decodeBase64Text(text.trim());
+    return bytes.length === length ? bytes : undefined;
+  } catch {
+    return undefined;
   }
-  if (bytes.length !== length) {
-    throw new Error(`The ${label} must be Base64 of ${length} bytes, found ${bytes.length}`);
-  }
-  return bytes;
-}
-
-/** The key (32 bytes) and IV (16 bytes) from their stored Base64 texts, trimmed first. */
-export function dictionaryKeyMaterial(settings: DictionaryCipherSettings): DictionaryKeyMaterial {
-  return {
-    key: decodeSetting(settings.dictionaryKey, 'dictionary key', 32),
-    iv: decodeSetting(settings.dictionaryIv, 'dictionary IV', BLOCK),
-  };
 }
 
 /** Removes PKCS#7 padding: the last byte n must be 1 to 16, and the last n bytes all n. */

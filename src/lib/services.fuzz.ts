@@ -19,10 +19,10 @@ const bytesOf = (length: number, seed: number) =>
 const KEY = bytesOf(32, 7);
 const IV = bytesOf(16, 9);
 
-/** The key and IV that the fuzzed assets are made under, as build settings. */
-export const FUZZ_SETTINGS = {
-  dictionaryKey: Buffer.from(KEY).toString('base64'),
-  dictionaryIv: Buffer.from(IV).toString('base64'),
+/** The key and IV that the fuzzed assets are made under. */
+export const FUZZ_KEY_MATERIAL = {
+  key: KEY,
+  iv: IV,
 };
 
 /** A small dictionary that uses every part of the format: null and absent lists, extra keys. */
@@ -255,12 +255,15 @@ const jsonText = JSON.stringify(DICTIONARY);
 async function damagedAsset(change: Damage, valid: Uint8Array): Promise<Uint8Array> {
   if (change.layer === 'asset') return applyEdits(valid, change.edits);
   if (change.layer === 'JSON text') {
-    return encryptDictionary(applyEdits(Buffer.from(jsonText), change.edits), FUZZ_SETTINGS);
+    return encryptDictionary(applyEdits(Buffer.from(jsonText), change.edits), FUZZ_KEY_MATERIAL);
   }
-  return encryptDictionary(JSON.stringify(changeValues(DICTIONARY, change.changes)), FUZZ_SETTINGS);
+  return encryptDictionary(
+    JSON.stringify(changeValues(DICTIONARY, change.changes)),
+    FUZZ_KEY_MATERIAL,
+  );
 }
 
-/** Loads an asset through the app's own path, under `FUZZ_SETTINGS`. */
+/** Loads an asset through the app's own path, under `FUZZ_KEY_MATERIAL`. */
 export type LoadAsset = (asset: Uint8Array) => Promise<readonly Words[]>;
 
 /**
@@ -272,7 +275,7 @@ export async function fuzzDictionaryLoad(
   load: LoadAsset,
   { seed, runs }: { readonly seed: number; readonly runs: number },
 ): Promise<Record<Outcome, number>> {
-  const valid = await encryptDictionary(jsonText, FUZZ_SETTINGS);
+  const valid = await encryptDictionary(jsonText, FUZZ_KEY_MATERIAL);
   const counts: Record<Outcome, number> = {
     loaded: 0,
     Base64: 0,

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
 import { createNodeAssets } from '../platform/assets/assets.node.ts';
 import { BLOCK_LENGTH_ERROR, PAD_BLOCK_ERROR } from './dictionary_cipher.ts';
-import { fuzzDictionaryLoad, FUZZ_SETTINGS } from './services.fuzz.ts';
+import { fuzzDictionaryLoad, FUZZ_KEY_MATERIAL } from './services.fuzz.ts';
 import { createServices, DICTIONARY_ASSET } from './services.ts';
 
 const bytesOf = (length: number, seed: number) =>
@@ -15,8 +15,8 @@ const ascii = (text: string) => Buffer.from(text, 'latin1');
 
 const KEY = bytesOf(32, 1);
 const IV = bytesOf(16, 2);
-const SETTINGS = { dictionaryKey: base64Of(KEY), dictionaryIv: base64Of(IV) };
-const OTHER_KEY = { ...SETTINGS, dictionaryKey: base64Of(bytesOf(32, 3)) };
+const KEY_MATERIAL = { key: KEY, iv: IV };
+const OTHER_KEY = { key: bytesOf(32, 3), iv: IV };
 
 const DICTIONARY = JSON.stringify([
   {
@@ -59,30 +59,18 @@ async function publicDirWith(asset: Uint8Array | null): Promise<string> {
   return publicDir;
 }
 
-async function getWords(asset: Uint8Array | null, settings = SETTINGS) {
+async function getWords(asset: Uint8Array | null, settings = KEY_MATERIAL) {
   const assets = createNodeAssets(await publicDirWith(asset));
-  return createServices({ assets, settings }).getWords();
+  return createServices({ assets, keyMaterial: settings }).getWords();
 }
 
 const written = (words: readonly { toJson(): unknown }[]) => words.map((w) => w.toJson());
 
 describe('getWords', () => {
   it('loads the entries of a well-formed asset, in order', async () => {
-    const words = await getWords(await encryptDictionary(DICTIONARY, SETTINGS));
+    const words = await getWords(await encryptDictionary(DICTIONARY, KEY_MATERIAL));
     expect(words.map((w) => w.title)).toEqual(['ፍቅር', 'ሰላም']);
     expect(written(words)[0]).toEqual(ENTRIES[0]);
-  });
-
-  it.each([
-    ['spaces and line breaks around the key and IV', ' \n', '\r\n '],
-    ['tabs before, nothing after', '\t', ''],
-  ])('trims the stored key and IV: %s', async (_, before, after) => {
-    const asset = await encryptDictionary(DICTIONARY, SETTINGS);
-    const untrimmed = {
-      dictionaryKey: before + SETTINGS.dictionaryKey + after,
-      dictionaryIv: before + SETTINGS.dictionaryIv + after,
-    };
-    expect(await getWords(asset, untrimmed)).toHaveLength(2);
   });
 
   it.each([
@@ -101,23 +89,26 @@ describe('getWords', () => {
       0xe1, // a lead byte of a three-byte sequence, cut short
       ...Buffer.from('"}]}]'),
     ]);
-    const [words] = await getWords(await encryptDictionary(json, SETTINGS));
+    const [words] = await getWords(await encryptDictionary(json, KEY_MATERIAL));
     expect(words!.title).toBe('ሀ\uFFFDለ');
     expect(words!.translates[0]!.translate).toBe('\uFFFD');
   });
 
   it('reads the asset afresh on every call', async () => {
-    const publicDir = await publicDirWith(await encryptDictionary('[]', SETTINGS));
-    const services = createServices({ assets: createNodeAssets(publicDir), settings: SETTINGS });
+    const publicDir = await publicDirWith(await encryptDictionary('[]', KEY_MATERIAL));
+    const services = createServices({
+      assets: createNodeAssets(publicDir),
+      keyMaterial: KEY_MATERIAL,
+    });
     expect(await services.getWords()).toEqual([]);
     await writeFile(
       join(publicDir, DICTIONARY_ASSET),
-      await encryptDictionary(DICTIONARY, SETTINGS),
+      await encryptDictionary(DICTIONARY, KEY_MATERIAL),
     );
     expect(await services.getWords()).toHaveLength(2);
   });
 
-  const valid = () => encryptDictionary(DICTIONARY, SETTINGS);
+  const valid = () => encryptDictionary(DICTIONARY, KEY_MATERIAL);
   const ofText = (text: string) => async () => ascii(text);
   it.each<[string, () => Promise<Uint8Array | null>, string | RegExp]>([
     ['a missing asset', async () => null, `Unable to load asset: ${DICTIONARY_ASSET}`],
@@ -131,7 +122,7 @@ describe('getWords', () => {
       // 16 bytes of ciphertext: 22 Base64 characters and "==".
       async () =>
         ascii(
-          Buffer.from(await encryptDictionary('[]', SETTINGS))
+          Buffer.from(await encryptDictionary('[]', KEY_MATERIAL))
             .toString('latin1')
             .replace(/=+$/, ''),
         ),
@@ -175,40 +166,12 @@ describe('getWords', () => {
     ],
     [
       'an entry without "translates"',
-      () => encryptDictionary('[{"title":"ሀ","translates":[]},{"title":"ለ"}]', SETTINGS),
+      () => encryptDictionary('[{"title":"ሀ","translates":[]},{"title":"ለ"}]', KEY_MATERIAL),
       'entry 1: "translates" is missing (must be an array)',
     ],
-    ['text that is not JSON', () => encryptDictionary('[{]', SETTINGS), /JSON/],
+    ['text that is not JSON', () => encryptDictionary('[{]', KEY_MATERIAL), /JSON/],
   ])('fails on %s', async (_, asset, message) => {
     await expect(getWords(await asset())).rejects.toThrow(message);
-  });
-
-  it.each([
-    [
-      'a key of 31 bytes',
-      { ...SETTINGS, dictionaryKey: base64Of(bytesOf(31, 5)) },
-      'The dictionary key must be Base64 of 32 bytes, found 31',
-    ],
-    [
-      'an IV of 32 bytes',
-      { ...SETTINGS, dictionaryIv: base64Of(KEY) },
-      'The dictionary IV must be Base64 of 16 bytes, found 32',
-    ],
-    [
-      'a key that is not Base64',
-      { ...SETTINGS, dictionaryKey: 'not base64!' },
-      'The dictionary key is not valid Base64',
-    ],
-    [
-      'an IV with a line break inside',
-      {
-        ...SETTINGS,
-        dictionaryIv: `${SETTINGS.dictionaryIv.slice(0, 12)}\n${SETTINGS.dictionaryIv.slice(12)}`,
-      },
-      'The dictionary IV is not valid Base64',
-    ],
-  ])('fails clearly on %s', async (_, settings, message) => {
-    await expect(getWords(await valid(), settings)).rejects.toThrow(message);
   });
 });
 
@@ -216,7 +179,7 @@ describe('getWords on damaged assets', () => {
   it('loads exactly what an asset holds, or fails as its damage calls for', async () => {
     const publicDir = await publicDirWith(null);
     const assets = createNodeAssets(publicDir);
-    const services = createServices({ assets, settings: FUZZ_SETTINGS });
+    const services = createServices({ assets, keyMaterial: FUZZ_KEY_MATERIAL });
     const counts = await fuzzDictionaryLoad(
       async (asset) => {
         await writeFile(join(publicDir, DICTIONARY_ASSET), asset);

@@ -2,17 +2,13 @@
 import { wordsFromJson, type Words } from '../models/model.ts';
 import type { Assets } from '../platform/assets/assets.ts';
 import { decodeBase64InPlace } from './base64.ts';
-import {
-  decryptDictionary,
-  dictionaryKeyMaterial,
-  type DictionaryCipherSettings,
-} from './dictionary_cipher.ts';
+import { decryptDictionary, type DictionaryKeyMaterial } from './dictionary_cipher.ts';
 
 export const DICTIONARY_ASSET = 'assets/BGjP9G8=.dat';
 
 export interface ServicesDependencies {
   readonly assets: Assets;
-  readonly settings: DictionaryCipherSettings;
+  readonly keyMaterial: DictionaryKeyMaterial;
 }
 
 export interface Services {
@@ -32,17 +28,16 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
     : new Uint8Array(bytes);
 }
 
-export function createServices({ assets, settings }: ServicesDependencies): Services {
+export function createServices({ assets, keyMaterial }: ServicesDependencies): Services {
   return {
     async getWords() {
       const asset = await assets.load(DICTIONARY_ASSET);
-      const material = dictionaryKeyMaterial(settings);
       // Each byte of the asset is one character of its Base64 text; the decoder reads the byte
       // values as those characters, so the text is never built as a string. The loaded bytes
       // are this call's own, so the ciphertext is decoded over them, and decrypted from there.
       const workspace = ownBytes(asset);
       const length = decodeBase64InPlace(workspace);
-      const plaintext = await decryptDictionary(workspace, length, material);
+      const plaintext = await decryptDictionary(workspace, length, keyMaterial);
       return wordsFromJson(utf8.decode(plaintext));
     },
   };

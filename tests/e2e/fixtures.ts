@@ -50,7 +50,7 @@ export const test = base.extend<Fixtures>({
   },
   serveDictionary: async ({ page }, provide) =>
     provide(async (entries) =>
-      routeAsset(page, await encryptDictionary(JSON.stringify(entries), settings)),
+      routeAsset(page, await encryptDictionary(JSON.stringify(entries), settings.dictionaryCipher)),
     ),
   serveDictionaryAsset: async ({ page }, provide) => provide((body) => routeAsset(page, body)),
   shot: async ({ page }, provide, testInfo) =>

@@ -48,7 +48,10 @@ export async function buildRelease(root: string, options: ReleaseOptions): Promi
   await writeFile(join(folder, '.env'), env);
   await writeFile(
     join(publicDir, DICTIONARY_ASSET),
-    await encryptDictionary(JSON.stringify(options.dictionary), loadBuildSettings(folder)),
+    await encryptDictionary(
+      JSON.stringify(options.dictionary),
+      loadBuildSettings(folder).dictionaryCipher,
+    ),
   );
   await build({
     logLevel: 'error',
