@@ -75,6 +75,8 @@ test('a release with a new dictionary and a new key is in use from the next star
   // The next start runs the installed build while the new one installs and takes over.
   await page.goto(site.url);
   await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+  // Either build's list, whichever the page was started with: it holds all it needs.
+  await expect(page.getByRole('list')).toBeVisible({ timeout: 20_000 });
 
   await page.goto(site.url);
   await expect(page.getByRole('button', { name: ADDED })).toBeVisible({ timeout: 20_000 });
