@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
-import { fuzzDictionaryLoad, FUZZ_SETTINGS } from '../src/lib/services.fuzz.ts';
+import { fuzzDictionaryLoad, FUZZ_KEY_MATERIAL } from '../src/lib/services.fuzz.ts';
 import { createServices, DICTIONARY_ASSET } from '../src/lib/services.ts';
 import { markupFamilies, markupTexts, recordRuns } from '../src/lib/verse_utils.fuzz.ts';
 import { referenceExtractVerseReferences } from '../src/lib/verse_utils.reference.ts';
@@ -56,7 +56,10 @@ await timed('markup of 2000 family texts with random tails, against it', () =>
 const folder = await mkdtemp(join(tmpdir(), 'verizod-bench-fuzz-'));
 try {
   await mkdir(join(folder, 'assets'));
-  const services = createServices({ assets: createNodeAssets(folder), settings: FUZZ_SETTINGS });
+  const services = createServices({
+    assets: createNodeAssets(folder),
+    keyMaterial: FUZZ_KEY_MATERIAL,
+  });
   await timed(`load of ${DICTIONARY_ASSETS} damaged dictionary assets`, () =>
     fuzzDictionaryLoad(
       async (asset) => {

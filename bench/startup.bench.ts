@@ -147,11 +147,12 @@ function floorProbe(urls: Record<string, string>, key: string, iv: string, listH
 }
 
 async function assetUrls(app: ServedBuild) {
-  const names = await readdir(join(app.outDir, 'assets'));
+  // Vite's own output, apart from the packaged assets.
+  const names = await readdir(join(app.outDir, 'bundle'));
   const find = (pattern: RegExp) => {
     const name = names.find((candidate) => pattern.test(candidate));
     if (!name) throw new Error(`no ${pattern} in the build`);
-    return new URL(`assets/${name}`, app.url).href;
+    return new URL(`bundle/${name}`, app.url).href;
   };
   return {
     html: app.url,
@@ -186,7 +187,9 @@ async function visits(browser: Browser, app: ServedBuild) {
 }
 
 async function floors(browser: Browser, app: ServedBuild, listHtml: string) {
-  const { dictionaryKey, dictionaryIv } = loadBuildSettings();
+  const { key, iv } = loadBuildSettings().dictionaryCipher;
+  const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+  const [dictionaryKey, dictionaryIv] = [base64(key), base64(iv)];
   const urls = await assetUrls(app);
   const sqlJs = await readFile('node_modules/sql.js/dist/sql-wasm.js');
   const first: Stages[] = [];
