@@ -9,6 +9,10 @@ test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 const FIRST = 'መጀመሪያ';
 const ADDED = 'አዲስ';
+/** Genesis 1:1 as each release's verse database has it: the second corrects the first. */
+const VERSE_A = 'በመጀመሪያ የተጻፈው ጥቅስ።';
+const VERSE_B = 'በሁለተኛው ልቀት የታረመው ጥቅስ።';
+const versesOf = (text: string) => `GEN\t1\t1\t${text}\nGEN\t1\t2\tሁለተኛው ቁጥር።\n`;
 
 let folder: Awaited<ReturnType<typeof releasesFolder>>;
 let a: Release;
@@ -18,8 +22,12 @@ let site: Site;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   folder = await releasesFolder();
-  a = await buildRelease(folder.root, { dictionary: [entry(FIRST)] });
-  b = await buildRelease(folder.root, { dictionary: [entry(FIRST), entry(ADDED)], newKey: true });
+  a = await buildRelease(folder.root, { dictionary: [entry(FIRST)], verses: versesOf(VERSE_A) });
+  b = await buildRelease(folder.root, {
+    dictionary: [entry(FIRST), entry(ADDED)],
+    newKey: true,
+    verses: versesOf(VERSE_B),
+  });
 });
 
 test.beforeEach(async () => {
@@ -64,12 +72,22 @@ async function install(page: Page, release: Release) {
   expect(await servedBuild(page)).toBe(release.build);
 }
 
-test('a release with a new dictionary and a new key is in use from the next start, offline too', async ({
+/** Opens an entry and the verse pop-up of its reference to Genesis 1:1. */
+async function openGenesis(page: Page, title: string) {
+  await page.getByRole('button', { name: title }).tap({ timeout: 20_000 });
+  const detail = new DetailPage(page);
+  await expect(detail.headword).toHaveText(title);
+  await detail.reference('(ዘፍ 1:1)').tap();
+  return new VerseDialog(page).verses;
+}
+
+test('a release with a new dictionary, key and verse database is in use from the next start, offline too', async ({
   page,
   context,
 }) => {
   const failures = await recordFailures(page);
   await install(page, a);
+  await expect(await openGenesis(page, FIRST)).toHaveText([`1 ${VERSE_A}`]);
 
   await site.deploy(b);
   // The next start runs the installed build while the new one installs and takes over.
@@ -84,11 +102,7 @@ test('a release with a new dictionary and a new key is in use from the next star
   await site.close();
   await context.setOffline(true);
   await page.reload();
-  await page.getByRole('button', { name: ADDED }).tap({ timeout: 20_000 });
-  const detail = new DetailPage(page);
-  await expect(detail.headword).toHaveText(ADDED);
-  await detail.reference('(ዘፍ 1:1)').tap();
-  await expect(new VerseDialog(page).verses).toHaveCount(1);
+  await expect(await openGenesis(page, ADDED)).toHaveText([`1 ${VERSE_B}`]);
   expect(failures).toEqual([]);
 });
 

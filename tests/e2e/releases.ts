@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { DICTIONARY_ASSET } from '../../src/lib/services.ts';
+import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
 import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
 import { loadBuildSettings } from '../../tools/env.ts';
 import { declaredBuild } from '../../tools/release_html.ts';
@@ -24,6 +25,8 @@ export interface ReleaseOptions {
   readonly dictionary: unknown;
   /** A new dictionary key and IV instead of the project's. */
   readonly newKey?: boolean;
+  /** The verse database it ships, as "bookid⇥chapter⇥verse⇥text" lines. */
+  readonly verses: string;
 }
 
 /** A fresh 32-byte key and 16-byte IV, in the Base64 form of the build settings. */
@@ -53,12 +56,22 @@ export async function buildRelease(root: string, options: ReleaseOptions): Promi
       loadBuildSettings(folder).dictionaryCipher,
     ),
   );
-  await build({
-    logLevel: 'error',
-    envDir: folder,
-    publicDir,
-    build: { outDir, emptyOutDir: true },
-  });
+  const verseDatabase = join(publicDir, 'assets', 'bible.db');
+  await writeFile(verseDatabase, await buildBibleDbFromTsv(options.verses));
+  // The build reads the identity of the verse database it ships from the file it is named.
+  const shippedBefore = process.env.VERIZOD_VERSE_DATABASE;
+  process.env.VERIZOD_VERSE_DATABASE = verseDatabase;
+  try {
+    await build({
+      logLevel: 'error',
+      envDir: folder,
+      publicDir,
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (shippedBefore === undefined) delete process.env.VERIZOD_VERSE_DATABASE;
+    else process.env.VERIZOD_VERSE_DATABASE = shippedBefore;
+  }
   const builtBuild = declaredBuild(await readFile(join(outDir, 'index.html'), 'utf8'));
   if (!builtBuild) throw new Error('the build wrote no identity into index.html');
   return { outDir, build: builtBuild };
