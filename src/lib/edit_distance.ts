@@ -12,11 +12,17 @@ export type EditCosts =
       readonly insertOrDelete: Uint8Array;
       readonly other: number;
     }
-  /** Units in eights (a family's eight vowel orders): within one, `near`; else `other`. */
+  /**
+   * Units from `from` in eights (a family's eight vowel orders): a change within one costs
+   * `near`, putting in or leaving out one of the two `light` units costs `lightDrop`, any other
+   * edit `other`.
+   */
   | {
       readonly kind: 'families';
       readonly from: number;
       readonly near: number;
+      readonly light: readonly [number, number];
+      readonly lightDrop: number;
       readonly other: number;
     };
 
@@ -48,8 +54,12 @@ export function boundedDistance(
   const from = byTable ? 0 : costs.from;
   const near = byTable ? 0 : costs.near;
   const other = costs.other;
-  const dropOf = (symbol: number) =>
-    drops !== undefined && symbol < TABLE_SYMBOLS ? drops[symbol]! : other;
+  const [light, alsoLight] = byTable ? [-1, -1] : costs.light;
+  const lightDrop = byTable ? other : costs.lightDrop;
+  const dropOf = (symbol: number) => {
+    if (drops !== undefined) return symbol < TABLE_SYMBOLS ? drops[symbol]! : other;
+    return symbol === light || symbol === alsoLight ? lightDrop : other;
+  };
 
   before[0] = 0;
   for (let j = 1; j <= length; j++)

@@ -101,8 +101,11 @@ const SIXTH = 5;
 const EIGHTH = 7;
 const ORDER_VOWEL = ['e', 'u', 'i', 'a', 'e', '', 'o'];
 
-const folded = (family: number, order: number) =>
-  String.fromCharCode(FOLDED_BASE + family * 8 + order);
+const foldedUnit = (family: number, order: number) => FOLDED_BASE + family * 8 + order;
+const folded = (family: number, order: number) => String.fromCharCode(foldedUnit(family, order));
+
+/** ይ and ው, glides that readers often leave out or put in (ሂወት for ሕይወት). */
+export const ETHIOPIC_GLIDES = [foldedUnit(familyIndex('y'), SIXTH), foldedUnit(W, SIXTH)] as const;
 
 /** Orders written interchangeably within a family: ሃ≈ሀ (ሓ≈ሐ, ኃ≈ኀ), ኣ≈አ, ዉ≈ው. */
 function foldOrder(family: number, order: number): number {

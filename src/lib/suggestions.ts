@@ -13,6 +13,7 @@ import type { Words } from '../models/model.ts';
 import { boundedDistance, TABLE_SYMBOLS, TOO_FAR, type EditCosts } from './edit_distance.ts';
 import {
   ethiopicKey,
+  ETHIOPIC_GLIDES,
   ethiopicSkeleton,
   FOLDED_BASE,
   hasEthiopic,
@@ -44,7 +45,14 @@ interface Kind {
 }
 
 const ethiopic: Kind = {
-  costs: { kind: 'families', from: FOLDED_BASE, near: EDIT / 2, other: EDIT },
+  costs: {
+    kind: 'families',
+    from: FOLDED_BASE,
+    near: EDIT / 2,
+    light: ETHIOPIC_GLIDES,
+    lightDrop: EDIT / 2,
+    other: EDIT,
+  },
   skeleton: ethiopicSkeleton,
   // One syllable: exact; two: a vowel; three and four: one edit; then also a vowel.
   bound: (syllables) =>

@@ -1,4 +1,4 @@
-import { useEffect, useId, type ReactNode } from 'react';
+import { memo, useEffect, useId, type ReactNode } from 'react';
 import { suggestionIndexBuild } from '../lib/suggestions.ts';
 import type { Words } from '../models/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
@@ -31,21 +31,27 @@ export interface SuggestionListProps {
  * Under the no-match message: a heading and the entries close to the search text, or nothing
  * when there are none. It fills the rest of the area, so the message stands first.
  */
-export function SuggestionList({ suggestions, renderRow }: SuggestionListProps) {
+export const SuggestionList = memo(function SuggestionList({
+  suggestions,
+  renderRow,
+}: SuggestionListProps) {
   const headingId = useId();
   if (suggestions.length === 0) return null;
   return (
-    <div className="suggestions">
-      <h2 id={headingId} lang="am" className="suggestions-heading">
-        {SUGGESTIONS_HEADING}
-      </h2>
-      <div role="list" aria-labelledby={headingId}>
-        {suggestions.map((entry, index) => (
-          <div key={index} role="listitem">
-            {renderRow(entry)}
-          </div>
-        ))}
+    <>
+      <div className="suggestions-gap" />
+      <div className="suggestions">
+        <h2 id={headingId} lang="am" className="suggestions-heading">
+          {SUGGESTIONS_HEADING}
+        </h2>
+        <div role="list" aria-labelledby={headingId}>
+          {suggestions.map((entry, index) => (
+            <div key={index} role="listitem">
+              {renderRow(entry)}
+            </div>
+          ))}
+        </div>
       </div>
-    </div>
+    </>
   );
-}
+});
