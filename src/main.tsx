@@ -27,6 +27,7 @@ import { createWebRelease } from './platform/release/release.web.ts';
 import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
+import { VerseDialog } from './widgets/verse_dialog.tsx';
 
 // Every module of the app has been evaluated once this line runs.
 performance.mark('app evaluated');
@@ -56,7 +57,7 @@ bibleDatabase.readAhead();
 
 const app: AppDependencies = {
   getWords: createServices({ assets, keyMaterial: settings.dictionaryCipher }).getWords,
-  showBibleVerses: createBibleService({ bibleDatabase }).showBibleVerses,
+  showBibleVerses: createBibleService({ bibleDatabase, VerseDialog }).showBibleVerses,
   launchURL: createLaunchURL({ launcher, headerValue: settings.launcherHeader, log }),
   settings,
 };

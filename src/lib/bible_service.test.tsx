@@ -16,8 +16,12 @@ import {
 import { createSqlJsSqlite } from '../platform/sqlite/sqljs_sqlite.ts';
 import { createBibleDatabase } from './bible_database.ts';
 import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
-import { createBibleService, verseDialogTitle } from './bible_service.tsx';
-import { colors } from './theme.ts';
+import {
+  createBibleService,
+  verseDialogTitle,
+  verseNumber,
+  type VerseDialogProps,
+} from './bible_service.tsx';
 
 /**
  * A verse database file with Genesis 1:1-3 (or no verse table at all, or the given bytes), as
@@ -54,7 +58,7 @@ async function bibleService(withVerses = true, asset?: Uint8Array) {
     sqlite,
     log: () => undefined,
   });
-  return createBibleService({ bibleDatabase });
+  return createBibleService({ bibleDatabase, VerseDialog: ShownVerses });
 }
 
 function pageStack() {
@@ -68,7 +72,12 @@ function pageStack() {
 const dialogs = (stack: PageStack) =>
   stack.routes().filter((route): route is DialogRoute => route.kind === 'dialog');
 
-const markup = (dialog: DialogRoute) => renderToStaticMarkup(dialog.build(() => undefined));
+/** The dialog's view reduced to what it is given: its title, then each verse's number and text. */
+function ShownVerses({ title, verses }: VerseDialogProps) {
+  return [title, ...verses.map((verse) => `${verseNumber(verse)} ${verse.swahili}`)].join('|');
+}
+
+const shown = (dialog: DialogRoute) => renderToStaticMarkup(dialog.build(() => undefined));
 
 describe('verse dialog title', () => {
   it.each([
@@ -89,24 +98,16 @@ describe('showBibleVerses', () => {
     const [dialog] = dialogs(stack);
     expect(dialogs(stack)).toHaveLength(1);
     expect(dialog?.owner).toBe(detail);
-    const html = markup(dialog!);
-    expect(html).toContain('ኦሪት ዘፍጥረት 1:1-3</h2>');
-    expect(html.match(/>\d+ <\/span>[^<]*/g)).toEqual([
-      '>1 </span>መጀመሪያ',
-      '>2 </span>ምድርም',
-      '>3 </span>ብርሃን',
-    ]);
-    expect(html).toContain('ይመለሱ');
+    expect(dialog?.label).toBe('ኦሪት ዘፍጥረት 1:1-3');
+    expect(shown(dialog!)).toBe('ኦሪት ዘፍጥረት 1:1-3|1 መጀመሪያ|2 ምድርም|3 ብርሃን');
   });
 
-  it('numbers verses printed as one with their span, in the same brown bold', async () => {
+  it('numbers verses printed as one with their span', async () => {
     const tsv = ['GEN\t1\t1\tሀ', 'GEN\t1\t2-3\tለ'].join('\n');
     const service = await bibleService(true, await buildBibleDbFromTsv(tsv));
     const { stack, detail } = pageStack();
     await service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '3', '3');
-    expect(markup(dialogs(stack)[0]!).match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
-      `<span style="color:${colors.brown};font-weight:700">2-3 </span>ለ`,
-    ]);
+    expect(shown(dialogs(stack)[0]!)).toBe('ኦሪት ዘፍጥረት 1:3|2-3 ለ');
   });
 
   it.each([
@@ -117,9 +118,9 @@ describe('showBibleVerses', () => {
     const service = await bibleService();
     const { stack, detail } = pageStack();
     await service.showBibleVerses(detail, '', code, chapter, first, last);
-    const html = markup(dialogs(stack)[0]!);
-    expect(html).not.toMatch(/<p/);
-    expect(html).toContain('ይመለሱ');
+    expect(shown(dialogs(stack)[0]!)).toBe(
+      ` ${chapter}:${first === last ? first : `${first}-${last}`}`,
+    );
   });
 
   it('opens nothing and fails when the fetch fails', async () => {
@@ -148,10 +149,7 @@ describe('showBibleVerses', () => {
       service.showBibleVerses(detail, 'ኦሪት ዘፍጥረት', 'GEN', '1', '2', '3'),
     ]);
     const [first, second] = dialogs(stack);
-    expect([first, second].map((d) => markup(d!).match(/<h2[^>]*>([^<]*)/)?.[1])).toEqual([
-      'ኦሪት ዘፍጥረት 1:1',
-      'ኦሪት ዘፍጥረት 1:2-3',
-    ]);
+    expect([first, second].map((d) => d!.label)).toEqual(['ኦሪት ዘፍጥረት 1:1', 'ኦሪት ዘፍጥረት 1:2-3']);
     second!.close();
     expect(dialogs(stack)).toEqual([first]);
     first!.close();

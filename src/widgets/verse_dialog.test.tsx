@@ -1,0 +1,29 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { describe, expect, it } from 'vitest';
+import { colors } from '../lib/theme.ts';
+import type { Verse } from '../models/verse.ts';
+import { VerseDialog } from './verse_dialog.tsx';
+
+const markup = (verses: readonly Verse[]) =>
+  renderToStaticMarkup(<VerseDialog title="ኦሪት ዘፍጥረት 1:1-3" verses={verses} close={() => {}} />);
+
+describe('verse dialog', () => {
+  it('shows the title, each verse numbered in brown bold with one space, and the button', () => {
+    const html = markup([
+      { verseid: 1, swahili: 'መጀመሪያ' },
+      { verseid: 2, swahili: 'ምድርም', lastVerseid: 3 },
+    ]);
+    expect(html).toContain('ኦሪት ዘፍጥረት 1:1-3</h2>');
+    expect(html.match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
+      `<span style="color:${colors.brown};font-weight:700">1 </span>መጀመሪያ`,
+      `<span style="color:${colors.brown};font-weight:700">2-3 </span>ምድርም`,
+    ]);
+    expect(html).toContain('ይመለሱ</button>');
+  });
+
+  it('keeps its title and button with no verses', () => {
+    const html = markup([]);
+    expect(html).not.toMatch(/<p/);
+    expect(html).toMatch(/<h2[^>]*>ኦሪት ዘፍጥረት 1:1-3<\/h2>.*ይመለሱ/);
+  });
+});
