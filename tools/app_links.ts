@@ -12,8 +12,8 @@ export interface AppLink {
   readonly coreEnd: number;
   /** After the terminator that the match takes. */
   readonly end: number;
-  /** The abbreviation written in the text, or undefined when it is carried. */
-  readonly own: string | undefined;
+  /** Whether the abbreviation is written in the match, not carried. */
+  readonly own: boolean;
   /** The book code, empty when the abbreviation is no book. */
   readonly book: string;
   readonly chapter: number;
@@ -30,6 +30,14 @@ export class MarkupMismatch extends Error {
   override name = 'MarkupMismatch';
 }
 
+/** Whether the label's abbreviation (after its "(") stands in the text at `at`. */
+function writtenAt(text: string, at: number, label: string, length: number): boolean {
+  for (let k = 0; k < length; k++) {
+    if (text.charCodeAt(at + k) !== label.charCodeAt(1 + k)) return false;
+  }
+  return true;
+}
+
 export function appLinks(text: string): AppLink[] {
   const links: AppLink[] = [];
   let position = 0;
@@ -41,17 +49,17 @@ export function appLinks(text: string): AppLink[] {
       continue;
     }
     const { label, chapter, firstVerse, lastVerse } = reference;
-    const abbreviation = label.slice(1, label.indexOf(' '));
+    const abbreviationLength = label.indexOf(' ') - 1;
     const start = position;
     let at = position;
-    const own = text.startsWith(abbreviation, at) ? abbreviation : undefined;
-    if (own !== undefined) at += own.length;
+    const own = writtenAt(text, at, label, abbreviationLength);
+    if (own) at += abbreviationLength;
     if (text[at] === '.') at++;
     if (at < text.length && /\s/.test(text[at]!)) at++;
     const chapterStart = at;
     // The label is "(", the abbreviation, " ", chapter, ":", first verse, "-" and last verse if
     // written, and ")".
-    const range = label.length > abbreviation.length + chapter.length + firstVerse.length + 4;
+    const range = label.length > abbreviationLength + chapter.length + firstVerse.length + 4;
     const separator = at + chapter.length;
     const coreEnd = separator + 1 + firstVerse.length + (range ? 1 + lastVerse.length : 0);
     if (

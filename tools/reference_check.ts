@@ -349,16 +349,21 @@ function linkAt(links: readonly AppLink[], from: { index: number }, chapterStart
  */
 function isPlainLink(text: string, link: AppLink, readerCarry: string | undefined): boolean {
   if (link.book === '') return false;
-  if (link.own === undefined && readerCarry !== link.book) return false;
+  if (!link.own && readerCarry !== link.book) return false;
   const before = text.charCodeAt(link.start - 1);
   if (isLetterCode(before) || isNumeralCode(before)) return false;
-  if (link.own !== undefined && isSpaceCode(before)) {
+  if (link.own && isSpaceCode(before)) {
     const number = text.charCodeAt(link.start - 2);
     if (isNumeralCode(number) || number === 0x129b || number === 0x12cd) return false; // ኛ ው
   }
   if (link.coreEnd >= text.length || text.charCodeAt(link.coreEnd) === 0x1364) return true;
   const next = text[skipSpace(text, link.coreEnd + 1)] ?? '';
   return !dashes.has(next) && !separators.has(next);
+}
+
+function hasNumeral(text: string, from: number, to: number): boolean {
+  for (let at = from; at < to; at++) if (isNumeralCode(text.charCodeAt(at))) return true;
+  return false;
 }
 
 function coreOfLink(link: AppLink): Core {
@@ -380,6 +385,15 @@ const numberStart = /[0-9\u1369-\u137c]/g;
 
 /** Every reference a reader finds in one text, compared with what the app links. */
 export function checkText(text: string, options: CheckOptions = {}): TextCheck {
+  return readText(text, options, false) ?? (readText(text, options, true) as TextCheck);
+}
+
+/**
+ * One reading of a text. References the app links as meant are kept only when `keepAll` is
+ * set; without it, a text that needs a fix is read again with it (undefined), since brackets
+ * around a list of references need the whole list.
+ */
+function readText(text: string, options: CheckOptions, keepAll: boolean): TextCheck | undefined {
   const versification = options.versification ?? defaultVersification();
   const links = appLinks(text);
   const nextLink = { index: 0 };
@@ -389,30 +403,56 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
   /** The book the app carries once the fixes are made. */
   let fixedCarry: string | undefined;
   let barrier = 0;
+  /** Whether any reference has a fix, and so may have brackets to lose. */
+  let fixes = false;
+  let count = 0;
+  /** Where the last reference ends, for telling whether the next one follows it in a list. */
+  let previousEnd = -1;
+  const findings: TextFinding[] = [];
 
   const pattern = numberStart;
   pattern.lastIndex = 0;
-  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
-    const chapterStart = match.index;
+  /** The next link's chapter, when no number stands between it and the last reference. */
+  let nextChapter = -1;
+  for (;;) {
+    let chapterStart = nextChapter;
+    nextChapter = -1;
+    if (chapterStart < 0) {
+      const match = pattern.exec(text);
+      if (!match) break;
+      chapterStart = match.index;
+    }
     const link = linkAt(links, nextLink, chapterStart);
     if (link && isPlainLink(text, link, readerCarry)) {
-      const start = link.own === undefined ? chapterStart : link.start;
-      const core = coreOfLink(link);
-      references.push({
-        start,
-        chapterStart,
-        core,
-        spanStart: start,
-        spanEnd: core.end,
-        written: undefined,
-        book: link.book,
-        link,
-        linked: true,
-        linksAfterFix: true,
-      });
+      const start = link.own ? link.start : chapterStart;
+      count++;
+      if (keepAll) {
+        const core = coreOfLink(link);
+        references.push({
+          start,
+          chapterStart,
+          core,
+          spanStart: start,
+          spanEnd: core.end,
+          written: undefined,
+          book: link.book,
+          link,
+          linked: true,
+          linksAfterFix: true,
+        });
+      } else {
+        const last = link.range ? link.last : link.first;
+        const missing = missingVerses(link.book, link, last, start, link.coreEnd, options.coverage);
+        if (missing) findings.push(missing);
+      }
+      previousEnd = link.coreEnd;
       readerCarry = fixedCarry = link.book;
       barrier = link.end;
       pattern.lastIndex = link.coreEnd;
+      const following = links[nextLink.index + 1];
+      if (following && !hasNumeral(text, link.coreEnd, following.chapterStart)) {
+        nextChapter = following.chapterStart;
+      }
       continue;
     }
     let core = readCore(text, chapterStart, false);
@@ -427,15 +467,13 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
       if (!core) continue;
     }
     written ??= readBook(text, chapterStart, barrier);
-    const previous = references[references.length - 1];
+
     let own = written?.code;
-    if (own === undefined && link?.own !== undefined && link.book !== '') own = link.book;
+    if (own === undefined && link?.own && link.book !== '') own = link.book;
     const chained =
-      previous !== undefined &&
-      chapterStart - previous.core.end <= 8 &&
-      listGap.test(
-        text.slice(previous.core.end, own === undefined ? chapterStart : written?.start),
-      );
+      previousEnd >= 0 &&
+      chapterStart - previousEnd <= 8 &&
+      listGap.test(text.slice(previousEnd, own === undefined ? chapterStart : written?.start));
     const unknownWritten = own === undefined && written?.abbreviationLike === true;
     const appForm = inAppForm(text, core);
 
@@ -536,21 +574,28 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
     }
 
     references.push(reference);
+    count++;
+    previousEnd = core.end;
+    if (reference.finding?.replacement !== undefined) fixes = true;
     readerCarry = book ?? 'unknown';
     if (reference.linksAfterFix) fixedCarry = book;
     barrier = Math.max(core.end, link?.end ?? 0);
     pattern.lastIndex = core.end;
   }
 
-  removeBrackets(text, references);
-  const findings: TextFinding[] = [];
+  if (fixes && !keepAll) return undefined;
+  if (fixes) removeBrackets(text, references);
   for (const reference of references) {
     const finding = reference.finding;
     if (finding) findings.push(withSpanAndEnd(text, reference, finding));
-    const missing = missingVerses(reference, options.coverage);
+    const { book, core } = reference;
+    if (book === undefined || core.crossChapter || !reference.linksAfterFix) continue;
+    const last = core.last ?? core.first;
+    const missing = missingVerses(book, core, last, reference.start, core.end, options.coverage);
     if (missing) findings.push(missing);
   }
-  return { findings, references: references.length };
+  if (!keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
+  return { findings, references: count };
 }
 
 /**
@@ -596,32 +641,36 @@ function withSpanAndEnd(
   return { ...finding, start, end, replacement };
 }
 
+const chapterName = (book: string, chapter: number) => `${linkedAbbreviation.get(book)} ${chapter}`;
+
+/** Verses a reference would open that the database lacks, or a range that runs backwards. */
 function missingVerses(
-  reference: ReaderReference,
+  book: string,
+  { chapter, first }: { readonly chapter: number; readonly first: number },
+  last: number,
+  start: number,
+  end: number,
   coverage: VerseCoverage | undefined,
 ): TextFinding | undefined {
-  const { book, core } = reference;
-  if (book === undefined || core.crossChapter || !reference.linksAfterFix) return undefined;
-  const last = core.last ?? core.first;
-  const where = { start: reference.start, end: core.end, kind: 'missing-verse' as const };
-  const name = `${linkedAbbreviation.get(book)} ${core.chapter}`;
-  if (last < core.first) {
-    return {
-      ...where,
-      message: `the range ${core.first}-${last} runs backwards: it opens no verse`,
-    };
+  let message: string | undefined;
+  if (last < first) {
+    message = `the range ${first}-${last} runs backwards: it opens no verse`;
+  } else if (coverage) {
+    const held = coverage.versesIn(book, chapter);
+    if (!held) message = `the verse database has no chapter ${chapterName(book, chapter)}`;
+    else {
+      let absent: number[] | undefined;
+      for (let verse = first; verse <= last; verse++) {
+        if (!held.has(verse)) (absent ??= []).push(verse);
+      }
+      if (absent) {
+        const listed = absent.length > 5 ? `${absent.slice(0, 5).join(', ')} …` : absent.join(', ');
+        const of = `${absent.length} of ${last - first + 1}`;
+        message = `the verse database has no verse ${listed} in ${chapterName(book, chapter)} (${of})`;
+      }
+    }
   }
-  if (!coverage) return undefined;
-  const held = coverage.versesIn(book, core.chapter);
-  if (!held) return { ...where, message: `the verse database has no chapter ${name}` };
-  const absent: number[] = [];
-  for (let verse = core.first; verse <= last; verse++) if (!held.has(verse)) absent.push(verse);
-  if (absent.length === 0) return undefined;
-  const listed = absent.length > 5 ? `${absent.slice(0, 5).join(', ')} …` : absent.join(', ');
-  return {
-    ...where,
-    message: `the verse database has no verse ${listed} in ${name} (${absent.length} of ${last - core.first + 1})`,
-  };
+  return message === undefined ? undefined : { start, end, kind: 'missing-verse', message };
 }
 
 /** The text with every replacement made; findings without one, or overlapping, are left. */
