@@ -47,6 +47,7 @@ describe('near-miss', () => {
     ['1 ዮሐ 4፥8', '1ዮሐ 4፥8', ['1JN 4:8-8']],
     ['በዮሐንስ 3፥16 ላይ', 'ዮሐ 3፥16', ['JHN 3:16-16']],
     ['ዮሐ 3፥16ን አንብብ', 'ዮሐ 3፥16 ', ['JHN 3:16-16']],
+    ['ማቴ 5፥3፣5፣7-9', 'ማቴ 5፥3፤ 5፥5፤ 5፥7-9', ['MAT 5:3-3', 'MAT 5:5-5', 'MAT 5:7-9']],
   ])('%s → ‹%s›', (text, replacement, links) => {
     const { findings } = checkText(text);
     expect(kinds(findings)).toEqual(['near-miss']);
@@ -176,7 +177,7 @@ describe('real-world forms', () => {
     });
   const short = (link: string) => link.replace(/:(\d+)-\1$/, ':$1');
   /** Forms that the fix does not reach: one link cannot show them. */
-  const beyondOneLink = new Set(['ዮሐ 3፥16-4፥2', 'ማቴ 5፥3፣5፣7', 'ዮሐንስ ምዕራፍ 3 ቁጥር 16']);
+  const beyondOneLink = new Set(['ዮሐ 3፥16-4፥2', 'ዮሐንስ ምዕራፍ 3 ቁጥር 16']);
 
   it('once fixed, every form whose book and verses are certain links what the reader means', () => {
     const wrong = rows

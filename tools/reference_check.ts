@@ -115,6 +115,8 @@ interface Core {
   readonly ethiopic: boolean;
   readonly spacedSeparator: boolean;
   readonly spacedDash: boolean;
+  /** Further verses of the chapter after a comma (‹5፥3፣5፣7›), each with its last verse. */
+  readonly more: readonly (readonly [first: number, last: number | undefined])[];
 }
 
 function skipSpace(text: string, at: number): number {
@@ -156,6 +158,26 @@ function readCore(text: string, chapterStart: number, dotSeparates: boolean): Co
     }
   }
   if (chapter.value < 1 || first.value < 1 || (last && last.value < 1)) return undefined;
+  const more: [number, number | undefined][] = [];
+  let highest = last?.value ?? first.value;
+  let ethiopic = chapter.ethiopic || first.ethiopic || (last?.ethiopic ?? false);
+  while (!crossChapter && (text[end] === ',' || text[end] === '\u1363')) {
+    // A comma right before a higher verse of the same chapter; not one before a chapter.
+    const verse = readNumber(text, end + 1);
+    if (!verse || verse.value <= highest) break;
+    if (separators.has(text[skipSpace(text, verse.end)] ?? '')) break;
+    let itemEnd = verse.end;
+    let itemLast: NumberToken | undefined;
+    if (dashes.has(text[verse.end] ?? '')) {
+      itemLast = readNumber(text, verse.end + 1);
+      if (itemLast && itemLast.value > verse.value) itemEnd = itemLast.end;
+      else itemLast = undefined;
+    }
+    more.push([verse.value, itemLast?.value]);
+    highest = itemLast?.value ?? verse.value;
+    ethiopic ||= verse.ethiopic || (itemLast?.ethiopic ?? false);
+    end = itemEnd;
+  }
   return {
     chapter: chapter.value,
     first: first.value,
@@ -164,9 +186,10 @@ function readCore(text: string, chapterStart: number, dotSeparates: boolean): Co
     end,
     separator,
     dash,
-    ethiopic: chapter.ethiopic || first.ethiopic || (last?.ethiopic ?? false),
+    ethiopic,
     spacedSeparator,
     spacedDash,
+    more,
   };
 }
 
@@ -178,6 +201,7 @@ function inAppForm(text: string, core: Core): boolean {
     !core.spacedSeparator &&
     (core.dash === undefined || (core.dash === '-' && !core.spacedDash)) &&
     !core.crossChapter &&
+    core.more.length === 0 &&
     endsReference(text, core.end)
   );
 }
@@ -294,10 +318,13 @@ interface ReaderReference {
 
 const bookLabel = (code: string) => `${linkedAbbreviation.get(code)} (${bookIdToName.get(code)})`;
 
+/** The reference as the app links it; a list of verses becomes a list of references. */
 function canonical(book: string | undefined, core: Core): string {
-  const range = core.last === undefined ? '' : `-${core.last}`;
+  const verses = (first: number, last: number | undefined) =>
+    `${core.chapter}${ETHIOPIC_COLON}${first}${last === undefined ? '' : `-${last}`}`;
   const name = book === undefined ? '' : `${linkedAbbreviation.get(book)} `;
-  return `${name}${core.chapter}${ETHIOPIC_COLON}${core.first}${range}`;
+  const more = core.more.map(([first, last]) => `\u1364 ${verses(first, last)}`).join('');
+  return `${name}${verses(core.first, core.last)}${more}`;
 }
 
 function describeLink(link: AppLink | undefined): string {
@@ -323,6 +350,7 @@ function whatIsWrong(text: string, reference: ReaderReference, withBook: boolean
   if (core.spacedSeparator) reasons.push('a space at the separator');
   if (core.dash !== undefined && core.dash !== '-') reasons.push(`‹${core.dash}› in the range`);
   if (core.spacedDash) reasons.push('spaces around the range dash');
+  if (core.more.length > 0) reasons.push('a list of verses, which the app links one by one');
   if (!endsReference(text, core.end)) reasons.push(`‹${text[core.end]}› right after the verse`);
   return reasons;
 }
@@ -332,6 +360,7 @@ function isPlausible(versification: Versification, book: string, core: Core): bo
   if (!chapters) return true;
   const verses = chapters[core.chapter - 1];
   if (verses === undefined || core.first > verses) return false;
+  if (core.more.some(([first, last]) => (last ?? first) > verses)) return false;
   return core.last === undefined || core.crossChapter || core.last <= verses;
 }
 
@@ -378,8 +407,11 @@ function coreOfLink(link: AppLink): Core {
     ethiopic: false,
     spacedSeparator: false,
     spacedDash: false,
+    more: noMore,
   };
 }
+
+const noMore: Core['more'] = [];
 
 const numberStart = /[0-9\u1369-\u137c]/g;
 
@@ -593,6 +625,19 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
     const last = core.last ?? core.first;
     const missing = missingVerses(book, core, last, reference.start, core.end, options.coverage);
     if (missing) findings.push(missing);
+    for (const [first, more] of core.more) {
+      const chapter = core.chapter;
+      const item = { chapter, first };
+      const also = missingVerses(
+        book,
+        item,
+        more ?? first,
+        reference.start,
+        core.end,
+        options.coverage,
+      );
+      if (also) findings.push(also);
+    }
   }
   if (!keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
   return { findings, references: count };
