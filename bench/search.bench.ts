@@ -136,16 +136,20 @@ async function measureTyping(entries: number): Promise<Typing> {
           afterPaint(() => paints.push(performance.now() - event.timeStamp));
           const target = event.target;
           if (target.getAttribute('aria-label') === 'bare field') return;
+          let want;
           const watch = () =>
             requestAnimationFrame(() => {
-              const want = lists[target.value];
-              if (!want || !shows(want)) return watch();
+              if (!shows(want)) return watch();
               const channel = new MessageChannel();
               channel.port1.onmessage = () => shown.push(performance.now() - event.timeStamp);
               channel.port2.postMessage(undefined);
             });
-          // The field holds the new text once the input event has run.
-          setTimeout(watch);
+          // The field holds the new text once the input event has run; an edit to a text not
+          // typed here (clearing the field before a word) is not watched.
+          setTimeout(() => {
+            want = lists[target.value];
+            if (want) watch();
+          });
         },
         { capture: true },
       );

@@ -8,6 +8,7 @@
  * Goals: later visit − 3 s ≤ 1.3 × (dictionary load floor + first-frame floor); first visit
  * − 3 s ≤ 1.3 × (that + verse-database install floor).
  */
+import { spawnSync } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
@@ -53,10 +54,11 @@ const readStages = `(() => {
   const resource = (pattern) =>
     performance.getEntriesByType('resource').find((entry) => pattern.test(entry.name));
   const navigation = performance.getEntriesByType('navigation')[0];
-  const script = resource(/\\/assets\\/index-[^/]*\\.js$/);
+  const script = resource(/\\/index-[^/]*\\.js$/);
   const dictionary = resource(/\\.dat$/);
   const stages = {
     'navigation → list painted − 3 s': window.mainPageShown - ${SPLASH_WAIT_MS},
+    'first contentful paint': performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     'HTML download': navigation.responseEnd,
     'JS download': script.responseEnd - script.startTime,
     'JS parse + evaluate': mark('app evaluated') - script.responseEnd,
@@ -147,12 +149,11 @@ function floorProbe(urls: Record<string, string>, key: string, iv: string, listH
 }
 
 async function assetUrls(app: ServedBuild) {
-  // Vite's own output, apart from the packaged assets.
-  const names = await readdir(join(app.outDir, 'bundle'));
+  const files = await readdir(app.outDir, { recursive: true });
   const find = (pattern: RegExp) => {
-    const name = names.find((candidate) => pattern.test(candidate));
-    if (!name) throw new Error(`no ${pattern} in the build`);
-    return new URL(`bundle/${name}`, app.url).href;
+    const file = files.find((candidate) => pattern.test(candidate.split('/').at(-1)!));
+    if (!file) throw new Error(`no ${pattern} in the build`);
+    return new URL(file, app.url).href;
   };
   return {
     html: app.url,
@@ -221,6 +222,8 @@ const medianOf = (runs: readonly Stages[], stage: string) => {
 };
 const cell = (time: number | undefined) => (time === undefined ? '—' : time.toFixed(0));
 
+// The packaged sample asset, built if it is not yet.
+spawnSync(process.execPath, ['--import', 'tsx', 'tools/build_assets.ts'], { stdio: 'inherit' });
 const sizes = [
   {
     name: 'sample',
