@@ -19,6 +19,13 @@ function checkBuildSettings(): Plugin {
 /** Vite's own output, every file named by its content hash; the packaged assets keep their names. */
 const BUNDLE_DIR = 'bundle';
 
+/**
+ * The largest file the offline copy holds: room for the largest dictionary the app is
+ * benchmarked with (50,000 entries, about 108 MB; `npm run bench offline` checks it). A larger
+ * file stops the build rather than silently staying out of the offline copy.
+ */
+export const OFFLINE_FILE_LIMIT_BYTES = 160 * 1024 * 1024;
+
 /** The palette of `src/lib/theme.ts` as CSS custom properties: `import 'virtual:palette.css'`. */
 function paletteStylesheet(): Plugin {
   const id = 'virtual:palette.css';
@@ -70,9 +77,7 @@ const pwa = VitePWA({
     dontCacheBustURLsMatching: new RegExp(`^${BUNDLE_DIR}/`),
     skipWaiting: true,
     clientsClaim: true,
-    // Room for the largest dictionary the app is benchmarked with (50,000 entries, 108 MB); a
-    // larger file stops the build rather than silently staying out of the offline copy.
-    maximumFileSizeToCacheInBytes: 160 * 1024 * 1024,
+    maximumFileSizeToCacheInBytes: OFFLINE_FILE_LIMIT_BYTES,
     cleanupOutdatedCaches: true,
     navigateFallback: 'index.html',
   },

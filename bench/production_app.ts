@@ -4,7 +4,7 @@
  * touch) with its CPU slowed 4×.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -24,24 +24,35 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/** Builds the app (data assets first) into a new temporary folder; returns the folder. */
-export async function buildApp(): Promise<string> {
+/**
+ * Builds the app (data assets first) into a new temporary folder; returns the folder. With
+ * `dictionaryAsset`, the build ships it as the packaged dictionary, its offline copy included.
+ */
+export async function buildApp(dictionaryAsset?: Uint8Array): Promise<string> {
   const assets = spawnSync(process.execPath, ['--import', 'tsx', 'tools/build_assets.ts'], {
     stdio: 'inherit',
   });
   if (assets.status !== 0) throw new Error('building the data assets failed');
   const outDir = await mkdtemp(join(tmpdir(), 'verizod-bench-build-'));
-  await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  const publicDir = dictionaryAsset && (await mkdtemp(join(tmpdir(), 'verizod-bench-public-')));
+  try {
+    if (publicDir) {
+      await cp('public', publicDir, { recursive: true });
+      await writeFile(join(publicDir, DICTIONARY_ASSET), dictionaryAsset!);
+    }
+    await build({ logLevel: 'error', publicDir, build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (publicDir) await rm(publicDir, { recursive: true, force: true });
+  }
   return outDir;
 }
 
 /**
- * Builds the app and serves the build, with `dictionaryAsset` in place of the packaged
- * dictionary (written as a file: at 50,000 entries the asset is too large to route).
+ * Builds the app and serves the build, with `dictionaryAsset` as the packaged dictionary (a
+ * file: at 50,000 entries the asset is too large to route).
  */
 export async function serveProductionBuild(dictionaryAsset: Uint8Array): Promise<ServedBuild> {
-  const outDir = await buildApp();
-  await writeFile(join(outDir, DICTIONARY_ASSET), dictionaryAsset);
+  const outDir = await buildApp(dictionaryAsset);
   const server = await preview({
     logLevel: 'error',
     build: { outDir },
