@@ -63,6 +63,7 @@ test.describe('focus follows the reader', () => {
     page,
     words,
   }) => {
+    await expect.poll(() => words.titleAt(200, 780)).toMatch(/^ቃል/);
     const title = await words.titleAt(200, 780);
     await words.row(title).tap();
     await expect(detail.headword).toHaveText(title);

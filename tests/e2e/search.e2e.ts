@@ -113,6 +113,8 @@ test.describe('rows', () => {
   test('coming back from an entry keeps the scroll position', async ({ page, words }) => {
     await words.list.evaluate((list) => list.scrollTo(0, 1500));
     await expect(words.list).toHaveJSProperty('scrollTop', 1500);
+    // The rows follow the scroll in a later frame.
+    await expect.poll(() => words.titleAt(200, 500)).not.toBe('');
     const title = await words.titleAt(200, 500);
     await words.row(title).tap();
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
