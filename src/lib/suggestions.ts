@@ -134,47 +134,65 @@ function hash(text: string): number {
  * entries that have it are `owners[ownerStarts[i], ownerStarts[i + 1])`.
  */
 class KeyTable {
-  private readonly text: string;
-  private readonly starts: Int32Array;
-  private readonly ownerStarts: Int32Array;
-  private readonly owners: Int32Array;
-  /** Skeleton hashes in ascending order, and the key each belongs to. */
-  private readonly hashes: Uint32Array;
-  private readonly keysByHash: Int32Array;
-  /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
-  private readonly alphabet: string;
-
   constructor(
     private readonly kind: Kind,
+    private readonly text: string,
+    private readonly starts: Int32Array,
+    private readonly ownerStarts: Int32Array,
+    private readonly owners: Int32Array,
+    /** Skeleton hashes in ascending order, and the key each belongs to. */
+    private readonly hashes: Uint32Array,
+    private readonly keysByHash: Int32Array,
+    /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
+    private readonly alphabet: string,
+  ) {}
+
+  /** Builds the table of some keys and their entries, pausing every few thousand keys. */
+  static *build(
+    kind: Kind,
     ownersByKey: ReadonlyMap<string, readonly number[]>,
-  ) {
+  ): Generator<void, KeyTable> {
     const count = ownersByKey.size;
-    this.starts = new Int32Array(count + 1);
-    this.ownerStarts = new Int32Array(count + 1);
+    const starts = new Int32Array(count + 1);
+    const ownerStarts = new Int32Array(count + 1);
     const owners: number[] = [];
     // Hash and key in one number, so one typed sort orders both (2^32 hashes × 2^21 keys).
     const sorted = new Float64Array(count);
-    const symbols = new Set<string>();
+    const seen = new Uint8Array(0x10000);
     let i = 0;
     for (const [key, keyOwners] of ownersByKey) {
-      this.starts[i + 1] = this.starts[i]! + key.length;
+      if (i > 0 && i % KEYS_PER_STEP === 0) yield;
+      starts[i + 1] = starts[i]! + key.length;
       for (const owner of keyOwners) owners.push(owner);
-      this.ownerStarts[i + 1] = owners.length;
+      ownerStarts[i + 1] = owners.length;
       const skeleton = kind.skeleton(key);
-      for (const symbol of skeleton) symbols.add(symbol);
+      for (let at = 0; at < skeleton.length; at++) seen[skeleton.charCodeAt(at)] = 1;
       sorted[i] = hash(skeleton) * KEYS + i;
       i++;
     }
-    this.text = [...ownersByKey.keys()].join('');
-    this.owners = Int32Array.from(owners);
+    yield;
     sorted.sort();
-    this.hashes = new Uint32Array(count);
-    this.keysByHash = new Int32Array(count);
+    const hashes = new Uint32Array(count);
+    const keysByHash = new Int32Array(count);
     for (let at = 0; at < count; at++) {
-      this.hashes[at] = Math.floor(sorted[at]! / KEYS);
-      this.keysByHash[at] = sorted[at]! % KEYS;
+      hashes[at] = Math.floor(sorted[at]! / KEYS);
+      keysByHash[at] = sorted[at]! % KEYS;
     }
-    this.alphabet = [...symbols].join('');
+    let alphabet = '';
+    for (let unit = 0; unit < seen.length; unit++) {
+      if (seen[unit]) alphabet += String.fromCharCode(unit);
+    }
+    const text = [...ownersByKey.keys()].join('');
+    return new KeyTable(
+      kind,
+      text,
+      starts,
+      ownerStarts,
+      Int32Array.from(owners),
+      hashes,
+      keysByHash,
+      alphabet,
+    );
   }
 
   /** Scores every key close enough to `query` into `best` (entry → its best score). */
@@ -225,6 +243,9 @@ class KeyTable {
 
 /** Room for this many distinct keys of one kind under each hash in the build's sort. */
 const KEYS = 0x200000;
+/** Keys, and entries, taken between two pauses of a stepwise build. */
+const KEYS_PER_STEP = 1000;
+const ENTRIES_PER_STEP = 500;
 
 function addOwner(table: Map<string, number[]>, key: string, owner: number) {
   if (key === '') return;
@@ -232,9 +253,6 @@ function addOwner(table: Map<string, number[]>, key: string, owner: number) {
   if (!owners) table.set(key, [owner]);
   else if (owners[owners.length - 1] !== owner) owners.push(owner);
 }
-
-/** Entries keyed between two pauses of a stepwise build. */
-const ENTRIES_PER_STEP = 2000;
 
 /**
  * Builds the keys of every entry, pausing (yielding) every few thousand entries and between the
@@ -269,12 +287,10 @@ export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, 
     if (hasLatinLetter(entry.title)) add(entry.title, index);
   }
   yield;
-  const titles = new KeyTable(ethiopic, titleKeys);
-  yield;
-  const latinTitles = new KeyTable(latin, latinKeys);
-  yield;
-  const latinSources = new KeyTable(source, latinSourceKeys);
-  const otherSources = new KeyTable(source, otherSourceKeys);
+  const titles = yield* KeyTable.build(ethiopic, titleKeys);
+  const latinTitles = yield* KeyTable.build(latin, latinKeys);
+  const latinSources = yield* KeyTable.build(source, latinSourceKeys);
+  const otherSources = yield* KeyTable.build(source, otherSourceKeys);
 
   return new Index(words, titles, latinTitles, latinSources, otherSources);
 }
