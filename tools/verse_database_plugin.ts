@@ -1,16 +1,16 @@
 /**
- * Vite plugin: the verse database the build ships as assets/bible.db, public/assets/bible.db or
- * the file that VERIZOD_VERSE_DATABASE names (the end-to-end suite ships its own fixture this
+ * Vite plugin: the verse database the build ships as assets/bible.db, assets/bible.db of the
+ * public folder (public/ unless the build names another) or the file that VERIZOD_VERSE_DATABASE
+ * names (the end-to-end suite ships its own fixture this
  * way). Its SHA-256 and the content identity it records become build settings, read from the
  * file itself so that they always match it: the app knows what it ships without reading it.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import initSqlJs from 'sql.js';
 import type { Plugin } from 'vite';
 import { identityTable } from '../src/lib/verse_database_identity.ts';
-
-const packagedVerseDatabase = 'public/assets/bible.db';
 
 /** The build settings naming the database at `path`; none when there is no file. */
 export async function verseDatabaseSettings(path: string): Promise<Record<string, string>> {
@@ -38,8 +38,12 @@ export function verseDatabasePlugin(
   return {
     name: 'verizod:verse-database',
     apply: 'build',
-    async config() {
-      const settings = await verseDatabaseSettings(path ?? packagedVerseDatabase);
+    async config(config) {
+      const root = resolve(config.root ?? process.cwd());
+      const publicDir = config.publicDir === false ? undefined : (config.publicDir ?? 'public');
+      const shipped = path ?? (publicDir && join(resolve(root, publicDir), 'assets', 'bible.db'));
+      if (shipped === undefined) return {};
+      const settings = await verseDatabaseSettings(shipped);
       const define = Object.fromEntries(
         Object.entries(settings).map(([name, value]) => [
           `import.meta.env.${name}`,

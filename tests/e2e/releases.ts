@@ -56,22 +56,14 @@ export async function buildRelease(root: string, options: ReleaseOptions): Promi
       loadBuildSettings(folder).dictionaryCipher,
     ),
   );
-  const verseDatabase = join(publicDir, 'assets', 'bible.db');
-  await writeFile(verseDatabase, await buildBibleDbFromTsv(options.verses));
-  // The build reads the identity of the verse database it ships from the file it is named.
-  const shippedBefore = process.env.VERIZOD_VERSE_DATABASE;
-  process.env.VERIZOD_VERSE_DATABASE = verseDatabase;
-  try {
-    await build({
-      logLevel: 'error',
-      envDir: folder,
-      publicDir,
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    if (shippedBefore === undefined) delete process.env.VERIZOD_VERSE_DATABASE;
-    else process.env.VERIZOD_VERSE_DATABASE = shippedBefore;
-  }
+  // The build takes the identity of the verse database it ships from its public folder.
+  await writeFile(join(publicDir, 'assets', 'bible.db'), await buildBibleDbFromTsv(options.verses));
+  await build({
+    logLevel: 'error',
+    envDir: folder,
+    publicDir,
+    build: { outDir, emptyOutDir: true },
+  });
   const builtBuild = declaredBuild(await readFile(join(outDir, 'index.html'), 'utf8'));
   if (!builtBuild) throw new Error('the build wrote no identity into index.html');
   return { outDir, build: builtBuild };
