@@ -12,6 +12,12 @@ test.use({ serviceWorkers: 'block' });
 /** The screens checked, each reached from a freshly started app. */
 const screens: Record<string, (page: Page) => Promise<void>> = {
   'word list': async () => {},
+  'no-match message with its suggestions': async (page) => {
+    const words = new WordListScreen(page);
+    await words.type('ብርሀን');
+    await expect(words.empty).toBeVisible();
+    await expect(words.suggestions).not.toHaveCount(0);
+  },
   entry: async (page) => {
     await new WordListScreen(page).row(LIGHT.title).tap();
     const detail = new DetailPage(page);
