@@ -11,9 +11,7 @@ function run(...args: string[]) {
   const result = spawnSync(
     process.execPath,
     ['--import', 'tsx', 'tools/check_references.ts', ...args],
-    {
-      encoding: 'utf8',
-    },
+    { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
   );
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
@@ -77,6 +75,17 @@ describe('check_references', () => {
       references: 5,
       fixable: 1,
     });
+  });
+
+  it('writes a long report whole through a pipe', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      title: `ቃል ${i}`,
+      translates: [{ translate: `ዮሐ 3፡${(i % 30) + 1}` }],
+    }));
+    const folder = await folderWith({ 'd.json': JSON.stringify(many) });
+    const { status, stdout } = run('--dictionary', join(folder, 'd.json'), '--json');
+    expect(status).toBe(1);
+    expect((JSON.parse(stdout) as { findings: unknown[] }).findings).toHaveLength(3000);
   });
 
   it('exits 0 on a clean dictionary and 2 on one it cannot read, with the app’s message', async () => {

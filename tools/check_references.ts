@@ -233,11 +233,14 @@ function textOfFixed(fixed: FixResult, texts: ReadonlyMap<string, string>) {
 }
 
 if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
+  // The exit status is set, not forced, so that a long report written to a pipe is not cut off.
   main(process.argv.slice(2)).then(
-    (status) => process.exit(status),
+    (status) => {
+      process.exitCode = status;
+    },
     (error: unknown) => {
       console.error(`check-references: ${error instanceof Error ? error.message : String(error)}`);
-      process.exit(2);
+      process.exitCode = 2;
     },
   );
 }

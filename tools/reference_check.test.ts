@@ -6,7 +6,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { extractVerseReferences } from '../src/lib/verse_utils.ts';
 import { appLinks } from './app_links.ts';
+import type { WordsJson } from '../src/models/model.ts';
 import { buildBibleDbFromTsv } from './build_bible_db.ts';
+import { generateDictionary } from './generate_dictionary.ts';
 import { ethiopicNumber } from './reference_books.ts';
 import { applyReplacements, checkTexts, checkText, type TextFinding } from './reference_check.ts';
 import { readVerseCoverage } from './verse_coverage.ts';
@@ -46,6 +48,8 @@ describe('near-miss', () => {
     ['ዘፀ 20፥3', 'ዘጸ 20፥3', ['EXO 20:3-3']],
     ['1 ዮሐ 4፥8', '1ዮሐ 4፥8', ['1JN 4:8-8']],
     ['በዮሐንስ 3፥16 ላይ', 'ዮሐ 3፥16', ['JHN 3:16-16']],
+    ['ሁሉ ስለ ቲቶ 2፡11', 'ቲቶ 2፥11', ['TIT 2:11-11']],
+    ['ወደ ሩት 4፡6', 'ሩት 4፥6', ['RUT 4:6-6']],
     ['ዮሐ 3፥16ን አንብብ', 'ዮሐ 3፥16 ', ['JHN 3:16-16']],
     ['ማቴ 5፥3፣5፣7-9', 'ማቴ 5፥3፤ 5፥5፤ 5፥7-9', ['MAT 5:3-3', 'MAT 5:5-5', 'MAT 5:7-9']],
   ])('%s → ‹%s›', (text, replacement, links) => {
@@ -66,6 +70,40 @@ describe('near-miss', () => {
     expect(kinds(findings)).toEqual(['near-miss']);
     expect(findings[0]?.replacement).toBeUndefined();
   });
+});
+
+it('fixing references written another way gives back the references as the app writes them', () => {
+  const ethiopic = (n: number): string => {
+    const ones = (d: number) => (d ? String.fromCharCode(0x1368 + d) : '');
+    const tens = (d: number) => (d ? String.fromCharCode(0x1371 + d) : '');
+    const below = (m: number) => tens(Math.floor(m / 10)) + ones(m % 10);
+    return n >= 100 ? `${n >= 200 ? below(Math.floor(n / 100)) : ''}፻${below(n % 100)}` : below(n);
+  };
+  const random = fc.sample(fc.integer({ min: 0, max: 99 }), { seed: 7, numRuns: 100_000 });
+  let next = 0;
+  const roll = () => random[next++ % random.length]!;
+  const dictionary = JSON.parse(generateDictionary({ entries: 300, seed: 5 })) as WordsJson[];
+  const texts = dictionary.flatMap((word) =>
+    word.translates.flatMap((t) => [t.translate, ...t.captions.map((c) => c.chapter)]),
+  );
+  let changed = 0;
+  for (const text of texts) {
+    const written = text.replace(
+      /(\d+)\u1365(\d+)(?:-(\d+))?/g,
+      (whole, chapter: string, first: string, last: string | undefined) => {
+        const kind = roll();
+        if (kind >= 40) return whole;
+        const number = kind < 10 ? (n: string) => ethiopic(Number(n)) : (n: string) => n;
+        const separator = ['\u1361', ':', '\u00f7', '\u1365 '][kind % 4]!;
+        const dash = kind % 3 === 0 ? '\u2013' : '-';
+        const range = last === undefined ? '' : `${dash}${number(last)}`;
+        return `${number(chapter)}${separator}${number(first)}${range}`;
+      },
+    );
+    if (written !== text) changed++;
+    expect(fixed(written), written).toBe(text);
+  }
+  expect(changed).toBeGreaterThan(texts.length / 4);
 });
 
 describe('numbers that are not references', () => {

@@ -268,7 +268,8 @@ function readBook(text: string, chapterStart: number, barrier: number): WrittenB
     const code = bookOfName(written);
     if (code !== undefined) return { start, written, code, abbreviationLike: dotted };
     for (const prefix of index === 0 && prefixed === 0 ? [] : prefixes) {
-      if (written.length <= prefix.length || !written.startsWith(prefix)) continue;
+      // Only a prefix joined to the name: ‹ስለ ቲቶ› is two words, not ‹ቲቶ› with ‹ስለ›.
+      if (!written.startsWith(prefix) || !isLetterCode(written.charCodeAt(prefix.length))) continue;
       const stripped = bookOfName(written.slice(prefix.length));
       if (stripped !== undefined) {
         const at = start + prefix.length;
