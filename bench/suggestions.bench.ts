@@ -9,7 +9,8 @@
  *    of building the keys; memory of the keys against that of the loaded dictionary (goal ≤ 25 %).
  * 3. The app, 50,000 entries, CPU 4× slower: from each typed character to the next painted
  *    frame, while suggestions show, next to typing that finds nothing and suggests nothing
- *    (goal: no worse by more than 2 ms, medians).
+ *    (goal: no worse by more than 2 ms, medians), and typing headwords that find rows, for scale;
+ *    then to the frame painted after the page last changed for the edit.
  */
 import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
@@ -168,6 +169,8 @@ for (const entry of entries.slice(2000)) {
 }
 // Latin letters never occur in the synthetic headwords, so these find nothing at every edit.
 const nothing = ['qwxzvq', 'zxqvjwx'];
+// For scale: headwords typed as they are, every edit finding rows.
+const found = entries.slice(3000, 3004).map((entry) => entry.title);
 
 const browser = await launchChromium();
 const app = await serveProductionBuild(asset);
@@ -236,6 +239,11 @@ try {
     await page.evaluate(() => (window as unknown as { editPaints: Paint[] }).editPaints.splice(0));
     for (const paint of await type(field, text)) if (!paint.shown) plain.push(paint);
   }
+  const matches: Paint[] = [];
+  for (const text of found) {
+    await page.evaluate(() => (window as unknown as { editPaints: Paint[] }).editPaints.splice(0));
+    for (const paint of await type(field, text)) if (!paint.shown) matches.push(paint);
+  }
   const first = (paints: Paint[]) => paints.map((paint) => paint.first);
   const settled = (paints: Paint[]) => paints.map((paint) => paint.settled);
   const figures = (times: number[]) => `median ${ms(median(times))}, max ${ms(Math.max(...times))}`;
@@ -246,10 +254,12 @@ try {
       `  suggestions shown: ${shown.length} edits (typing ${typings.map((t) => JSON.stringify(t)).join(', ')}): ` +
       `${figures(first(shown))}\n` +
       `  finding and suggesting nothing: ${plain.length} edits: ${figures(first(plain))}\n` +
+      `  finding rows (for scale): ${matches.length} edits: ${figures(first(matches))}\n` +
       `  difference of medians ${ms(difference)} (goal ≤ ${PAINT_GOAL_MS} ms) ${difference <= PAINT_GOAL_MS ? 'ok' : 'MISSED'}\n` +
       `edit → frame painted after the page's last change for it (the edit's own suggestions shown)\n` +
       `  suggestions shown: ${figures(settled(shown))}\n` +
-      `  finding and suggesting nothing: ${figures(settled(plain))}`,
+      `  finding and suggesting nothing: ${figures(settled(plain))}\n` +
+      `  finding rows: ${figures(settled(matches))}`,
   );
 } finally {
   await browser.close();

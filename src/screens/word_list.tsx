@@ -24,8 +24,14 @@ export interface WordListProps {
 const HINT = 'ቃላት ይፈልጉ';
 const EMPTY_MESSAGE = 'የመረጡት ቃል አልተገኘም';
 
-/** What screen readers are told after a search: how many entries match, or that none does. */
-export function matchesMessage(count: number): string {
+/**
+ * What screen readers are told after a search: how many entries match, or that none does and
+ * how many close ones stand under the message.
+ */
+export function matchesMessage(count: number, suggested = 0): string {
+  if (count === 0 && suggested > 0) {
+    return `${EMPTY_MESSAGE}፤ ${suggested} ተቀራራቢ ${suggested === 1 ? 'ቃል' : 'ቃላት'}`;
+  }
   if (count === 0) return EMPTY_MESSAGE;
   return count === 1 ? '1 ቃል ተገኝቷል' : `${count} ቃላት ተገኝተዋል`;
 }
@@ -147,7 +153,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
         <SuggestionList suggestions={suggestions} renderRow={suggestionRow} />
       </div>
       <p role="status" className="visually-hidden" lang="am">
-        {matchesMessage(shownWords.length)}
+        {matchesMessage(shownWords.length, suggestions.length)}
       </p>
     </div>
   );

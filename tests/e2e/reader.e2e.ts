@@ -110,14 +110,17 @@ test.describe('focus follows the reader', () => {
 });
 
 test.describe('screen readers', () => {
-  test('are told how many entries match, or that none does', async ({ words }) => {
+  test('are told how many entries match, or that none does and how many are close', async ({
+    words,
+  }) => {
     await expect(words.status).toHaveAttribute('role', 'status');
     const matches = (text: string) => dictionary.filter(({ title }) => title.includes(text));
     expect(matches('ሰ')).toHaveLength(3);
     for (const [text, said] of [
       ['ሰ', '3 ቃላት ተገኝተዋል'],
       ['ሰላ', '1 ቃል ተገኝቷል'],
-      ['ሰላምታ', 'የመረጡት ቃል አልተገኘም'],
+      ['ሰላምታ', 'የመረጡት ቃል አልተገኘም፤ 1 ተቀራራቢ ቃል'],
+      ['ዝዝዝ', 'የመረጡት ቃል አልተገኘም'],
       ['', `${dictionary.length} ቃላት ተገኝተዋል`],
     ] as const) {
       await words.search.fill(text);
