@@ -127,3 +127,28 @@ test('a worker that takes over on the splash never meets the old code with the n
   expect(failures).toEqual([]);
   await expect(page.getByRole('button', { name: ADDED })).toBeVisible();
 });
+
+test('a page at work keeps its build when a new one takes over, and starts the new one once out of sight at the list', async ({
+  page,
+}) => {
+  const failures = await recordFailures(page);
+  await install(page, a);
+  await site.deploy(b);
+  await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()));
+  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+
+  // Still the first build, with everything it loaded: its entries, its verses.
+  const verses = await openGenesis(page, FIRST);
+  await expect(verses).toHaveText([`1 ${VERSE_A}`]);
+  await page.evaluate(() => {
+    Object.assign(window, { startedBefore: true });
+    // The app goes out of sight (another app in front) with the pop-up open over the entry.
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await new VerseDialog(page).closeButton.tap();
+  await new DetailPage(page).back.tap();
+  await expect(page.getByRole('button', { name: ADDED })).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => 'startedBefore' in window)).toBe(false);
+  expect(failures).toEqual([]);
+});
