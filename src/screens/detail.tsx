@@ -69,6 +69,7 @@ function BackArrow({ onTap }: { readonly onTap: () => void }) {
     <button
       type="button"
       aria-label="Back"
+      className="hit-area"
       onClick={onTap}
       style={{
         padding: 0,

@@ -36,6 +36,9 @@ export function ListPage({ words }: { readonly words: readonly Words[] }) {
         flexDirection: 'column',
         background: colors.white,
         overflow: 'hidden',
+        // The tabs stay clear of the phone's gesture bar: white space under the bar.
+        boxSizing: 'border-box',
+        paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
       <main style={{ flex: 1, minHeight: 0 }}>

@@ -7,7 +7,10 @@ export interface LinkAreaProps {
   readonly children: ReactNode;
 }
 
-/** A tap area that opens its URL outside the app through `launchURL`, with no tap colour. */
+/**
+ * A tap area, at least 48 × 48, that opens its URL outside the app through `launchURL`, with no
+ * tap colour.
+ */
 export function LinkArea({ url, style, children }: LinkAreaProps) {
   const { launchURL } = useApp();
   const onClick = (event: MouseEvent) => {
@@ -16,7 +19,12 @@ export function LinkArea({ url, style, children }: LinkAreaProps) {
     void launchURL(url);
   };
   return (
-    <a href={url} onClick={onClick} style={{ textDecoration: 'none', cursor: 'pointer', ...style }}>
+    <a
+      href={url}
+      className="hit-area"
+      onClick={onClick}
+      style={{ textDecoration: 'none', cursor: 'pointer', ...style }}
+    >
       {children}
     </a>
   );

@@ -25,7 +25,7 @@ function Run({ run }: { readonly run: StyledRun }) {
   return (
     <button
       type="button"
-      className="run-button"
+      className="run-button reference-run"
       style={style}
       aria-description={run.reference?.bookName || undefined}
       onClick={onTap}

@@ -48,6 +48,7 @@ export function VerseDialog({ title, verses, close }: VerseDialogProps) {
         <button
           type="button"
           lang="am"
+          className="hit-area"
           onClick={close}
           style={{
             background: colors.gold,

@@ -62,3 +62,13 @@ test.describe('axe under the default look', () => {
     });
   }
 });
+
+test.describe('axe with more contrast asked for', () => {
+  test.use({ contrast: 'more' });
+  for (const [name, reach] of Object.entries(screens)) {
+    test(`finds nothing at all on the ${name}`, async ({ page }) => {
+      await reach(page);
+      expect(await violations(page)).toEqual([]);
+    });
+  }
+});

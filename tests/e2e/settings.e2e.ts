@@ -149,7 +149,9 @@ test('two quick taps on the badge open the store page twice; texts do nothing', 
   for (const text of ['About Us', 'Contact the Author', 'Privacy Policy'])
     await settings.text(text).tap();
   await settings.text('This dictionary', false).tap();
-  for (const divider of await settings.card.getByRole('separator').all()) await divider.tap();
+  // A finger on a divider's line is within the browser's reach of the link beside it, whose tap
+  // area comes 48 high; the line itself, under a pointer, does nothing.
+  for (const divider of await settings.card.getByRole('separator').all()) await divider.click();
   await page.waitForTimeout(300);
   expect(opened).toHaveLength(2);
   expect(mail).toEqual([]);
