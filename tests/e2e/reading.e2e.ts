@@ -23,7 +23,8 @@ function clippedTexts(page: Page): Promise<string[]> {
     const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
     const cut: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
-      if (element.closest('[inert]') || !element.textContent?.trim()) continue;
+      // Covered pages are not drawn; a text for screen readers alone is clipped to nothing.
+      if (element.closest('[inert], .visually-hidden') || !element.textContent?.trim()) continue;
       const css = getComputedStyle(element);
       const contained = /paint|strict|content/.test(css.contain);
       const tall = element.scrollHeight > element.clientHeight + 1;
