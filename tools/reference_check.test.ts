@@ -169,15 +169,21 @@ describe('unresolved', () => {
 describe('missing-verse', async () => {
   const folder = await mkdtemp(join(tmpdir(), 'verizod-refcheck-'));
   const path = join(folder, 'bible.db');
-  // GEN 1:1-3 and JHN 3:16 only
-  const tsv = ['GEN\t1\t1\tሀ', 'GEN\t1\t2\tለ', 'GEN\t1\t3\tሐ', 'JHN\t3\t16\tመ'].join('\n');
+  // GEN 1:1-3, GEN 2:1 and JHN 3:16 only
+  const tsv = [
+    'GEN\t1\t1\tሀ',
+    'GEN\t1\t2\tለ',
+    'GEN\t1\t3\tሐ',
+    'GEN\t2\t1\tረ',
+    'JHN\t3\t16\tመ',
+  ].join('\n');
   await writeFile(path, await buildBibleDbFromTsv(tsv));
   const coverage = await readVerseCoverage(path);
 
   it.each([
     ['ዘፍ 1፥1-3፤ ዮሐ 3፥16', []],
     ['ዘፍ 1፥2-5', ['no verse 4, 5 in ዘፍ 1 (2 of 4)']],
-    ['ዘፍ 2፥1', ['no chapter ዘፍ 2']],
+    ['ዘፍ 3፥1', ['no chapter ዘፍ 3']],
     ['ዘፍ 1፥3-2', ['runs backwards']],
     // a near-miss is checked as it will link once fixed
     ['ዮሐ 3፡17', [null, 'no verse 17 in ዮሐ 3']],
@@ -195,6 +201,13 @@ describe('missing-verse', async () => {
     const spans = { coverage: await readVerseCoverage(merged) };
     expect(checkText('ሮሜ 16፥25', spans).findings).toEqual([]);
     expect(kinds(checkText('ሮሜ 16፥23-26', spans).findings)).toEqual(['missing-verse']);
+  });
+
+  it('splits a range into another chapter at the chapter’s last verse in the database', () => {
+    const text = 'ዘፍ 1፥2-2፥1።';
+    const { findings } = checkText(text, { coverage });
+    expect(findings.map((f) => f.replacement)).toEqual(['ዘፍ 1፥2-3፤ 2፥1 ']);
+    expect(checkText('ዘፍ 1፥2-3፥1', { coverage }).findings[0]?.replacement).toBeUndefined();
   });
 
   it('fails with SQLite’s message on a file that is no verse database', async () => {

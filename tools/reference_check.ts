@@ -109,6 +109,8 @@ interface Core {
   readonly last: number | undefined;
   /** A range that ends in another chapter (‹3፥16-4፥2›), which no single link can show. */
   readonly crossChapter: boolean;
+  /** In a range into another chapter, the verse it ends at; `last` is then that chapter. */
+  readonly endVerse: number | undefined;
   readonly end: number;
   readonly separator: string;
   readonly dash: string | undefined;
@@ -139,6 +141,7 @@ function readCore(text: string, chapterStart: number, dotSeparates: boolean): Co
   let dash: string | undefined;
   let spacedDash = false;
   let crossChapter = false;
+  let endVerse: number | undefined;
   const dashAt = skipSpace(text, first.end);
   if (dashes.has(text[dashAt] ?? '')) {
     const lastAt = skipSpace(text, dashAt + 1);
@@ -152,6 +155,7 @@ function readCore(text: string, chapterStart: number, dotSeparates: boolean): Co
         const verse = readNumber(text, skipSpace(text, secondSeparator + 1));
         if (verse) {
           crossChapter = true;
+          endVerse = verse.value;
           end = verse.end;
         }
       }
@@ -183,6 +187,7 @@ function readCore(text: string, chapterStart: number, dotSeparates: boolean): Co
     first: first.value,
     last: last?.value,
     crossChapter,
+    endVerse,
     end,
     separator,
     dash,
@@ -319,6 +324,12 @@ interface ReaderReference {
 
 const bookLabel = (code: string) => `${linkedAbbreviation.get(code)} (${bookIdToName.get(code)})`;
 
+/** ‹3:16›, ‹3:16-18›, or ‹3:16-4:2› for a range into another chapter. */
+function readerLabel(core: Core): string {
+  const end = core.endVerse === undefined ? '' : `:${core.endVerse}`;
+  return `${core.chapter}:${core.first}${core.last === undefined ? '' : `-${core.last}${end}`}`;
+}
+
 /** The reference as the app links it; a list of verses becomes a list of references. */
 function canonical(book: string | undefined, core: Core): string {
   const verses = (first: number, last: number | undefined) =>
@@ -373,6 +384,31 @@ function linkAt(links: readonly AppLink[], from: { index: number }, chapterStart
 }
 
 /**
+ * A range into another chapter as one reference per chapter, each chapter to its last verse in
+ * the verse database (‹3፥16-4፥2› → ‹3፥16-36፤ 4፥1-2›); undefined without the database.
+ */
+function splitAtChapters(
+  book: string,
+  core: Core,
+  coverage: VerseCoverage | undefined,
+): string | undefined {
+  const lastChapter = core.last;
+  const endVerse = core.endVerse;
+  if (!coverage || lastChapter === undefined || endVerse === undefined) return undefined;
+  if (lastChapter <= core.chapter || lastChapter - core.chapter > 10) return undefined;
+  const parts: string[] = [];
+  for (let chapter = core.chapter; chapter <= lastChapter; chapter++) {
+    const held = coverage.versesIn(book, chapter);
+    if (!held) return undefined;
+    const from = chapter === core.chapter ? core.first : 1;
+    const to = chapter === lastChapter ? endVerse : Math.max(...held);
+    if (to < from) return undefined;
+    parts.push(`${chapter}${ETHIOPIC_COLON}${from}${to > from ? `-${to}` : ''}`);
+  }
+  return parts.join('\u1364 ');
+}
+
+/**
  * Whether a link is surely what a reader reads, without reading the words before it: a known
  * abbreviation with no word or book number in front, or a carried book the reader carries too,
  * and no range going on after it (‹1፥1 - 3›).
@@ -402,6 +438,7 @@ function coreOfLink(link: AppLink): Core {
     first: link.first,
     last: link.range ? link.last : undefined,
     crossChapter: false,
+    endVerse: undefined,
     end: link.coreEnd,
     separator: ETHIOPIC_COLON,
     dash: link.range ? '-' : undefined,
@@ -592,15 +629,19 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
         reasons.unshift(`the app reads another book (${bookLabel(link.book)})`);
       }
       if (reasons.length === 0 && link) reasons.push('the app links only part of it');
-      const fixable = !core.crossChapter;
-      const replacement = canonical(explicit ? book : undefined, core);
+      const split = core.crossChapter ? splitAtChapters(book, core, options.coverage) : undefined;
+      const fixable = !core.crossChapter || split !== undefined;
+      const name = explicit ? `${linkedAbbreviation.get(book)} ` : '';
+      const replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
+      if (split)
+        reasons.unshift('a range into another chapter, which the app links chapter by chapter');
       reference.finding = {
         start: reference.start,
         end: core.end,
         kind: 'near-miss',
         message: fixable
-          ? `${bookLabel(book)} ${core.chapter}:${core.first}${core.last === undefined ? '' : `-${core.last}`}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
-          : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write it as two references; ${describeLink(link)}`,
+          ? `${bookLabel(book)} ${readerLabel(core)}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
+          : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write one reference for each chapter (with --bible-db the check splits it); ${describeLink(link)}`,
         ...(fixable ? { replacement } : {}),
       };
       reference.linksAfterFix = fixable;
