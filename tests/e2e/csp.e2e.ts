@@ -34,8 +34,12 @@ test('the whole journey runs under the strict policy without one violation', asy
   expect(header.startsWith(meta!)).toBe(true);
   expect(`${meta} ${header}`).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
 
-  // The list, a search, an entry, a verse pop-up, back, and the settings tab with its pictures.
+  // The list, a search that finds nothing (with its suggestions), one that finds entries, an
+  // entry, a verse pop-up, back, and the settings tab with its pictures.
   await expect(words.search).toBeVisible({ timeout: 15_000 });
+  await words.type('agape');
+  await expect(words.empty).toBeVisible();
+  await words.search.fill('');
   await words.type('ሰ');
   await words.rows.first().tap();
   const detail = new DetailPage(page);
