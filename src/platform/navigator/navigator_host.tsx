@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -73,7 +74,7 @@ export function NavigatorHost({
   useEffect(() => stack.dispose, [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.routes);
   useEffect(() => onDepthChange?.(routes.length), [onDepthChange, routes.length]);
-  const settle = () => setMotion({});
+  const settle = useCallback(() => setMotion({}), []);
 
   const shown: Route[] = [...routes];
   const { leaving, entering, leavingOnTop } = motion;
