@@ -11,7 +11,7 @@ import {
   summarise,
   WouldReplaceDatabase,
 } from './build_bible_db.ts';
-import { coverageOf, readVersification } from './coverage.ts';
+import { coverageOf, readVersification } from './versification_coverage.ts';
 import { ethiopicNumber, generateSampleVerses } from './generate_sample_verses.ts';
 import { VerseSourceError } from './verse_source.ts';
 
@@ -268,7 +268,7 @@ describe('building the file', () => {
     expect(built.stdout).toContain('  64 books missing: EXO, LEV, NUM, …\n');
     expect(built.stdout).toContain('verse runs missing: GEN 1:31, GEN 2:2-25, REV 22:1-20\n');
     expect(built.stdout).toContain(
-      `  1 texts holding Latin letters or ASCII digits: ${file}:3: GEN 2:1 holds "a"\n`,
+      `  1 text holding Latin letters or ASCII digits: ${file}:3: GEN 2:1 holds "a"\n`,
     );
     expect(built.stdout).toContain('(give --report FILE to list every finding)');
 

@@ -38,7 +38,7 @@ import {
   coverageSummary,
   readVersification,
   type Coverage,
-} from './coverage.ts';
+} from './versification_coverage.ts';
 import {
   checkVerses,
   describeProblems,

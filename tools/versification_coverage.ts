@@ -89,21 +89,27 @@ export function coverageOf(
   return { missingBooks, missingChapters, missingVerses, beyondTable, strayMarks };
 }
 
+/** Each kind of finding, with its title for one and for more. */
 const sections = [
-  ['missingBooks', 'books missing'],
-  ['missingChapters', 'chapters missing'],
-  ['missingVerses', 'verse runs missing'],
-  ['beyondTable', 'verses beyond the table'],
-  ['strayMarks', 'texts holding Latin letters or ASCII digits'],
+  ['missingBooks', 'book missing', 'books missing'],
+  ['missingChapters', 'chapter missing', 'chapters missing'],
+  ['missingVerses', 'verse run missing', 'verse runs missing'],
+  ['beyondTable', 'verse beyond the table', 'verses beyond the table'],
+  [
+    'strayMarks',
+    'text holding Latin letters or ASCII digits',
+    'texts holding Latin letters or ASCII digits',
+  ],
 ] as const;
 
 /** A few lines for the console: each kind of finding with its count and first examples. */
 export function coverageSummary(coverage: Coverage): string[] {
   const lines = sections
     .filter(([key]) => coverage[key].length > 0)
-    .map(([key, title]) => {
+    .map(([key, one, more]) => {
       const found = coverage[key];
       const examples = found.slice(0, 3).join(', ');
+      const title = found.length === 1 ? one : more;
       return `  ${found.length} ${title}: ${examples}${found.length > 3 ? ', …' : ''}`;
     });
   return lines.length === 0 ? ['  every verse of the table is there, and nothing more'] : lines;
@@ -111,7 +117,7 @@ export function coverageSummary(coverage: Coverage): string[] {
 
 /** Every finding, one a line, under a heading per kind. */
 export function coverageInFull(coverage: Coverage): string[] {
-  return sections.flatMap(([key, title]) =>
+  return sections.flatMap(([key, , title]) =>
     coverage[key].length === 0
       ? []
       : [`${title} (${coverage[key].length}):`, ...coverage[key].map((item) => `  ${item}`)],

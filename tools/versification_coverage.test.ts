@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { coverageInFull, coverageOf, coverageSummary, readVersification } from './coverage.ts';
+import {
+  coverageInFull,
+  coverageOf,
+  coverageSummary,
+  readVersification,
+} from './versification_coverage.ts';
 import { readTsvVerses } from './verse_source.ts';
 
 const versification = readVersification(
@@ -33,7 +38,7 @@ describe('coverage against the versification', () => {
       strayMarks: ['v.tsv:5: GEN 2:2 holds "b"', 'v.tsv:7: GEN 3:2 holds "12"'],
     });
     expect(coverageSummary(coverage)).toEqual([
-      '  1 books missing: EXO',
+      '  1 book missing: EXO',
       '  5 verse runs missing: GEN 1:5, GEN 1:7-8, GEN 2:1, …',
       '  2 verses beyond the table: GEN 1:9-10, GEN 4:1',
       '  2 texts holding Latin letters or ASCII digits: v.tsv:5: GEN 2:2 holds "b", v.tsv:7: GEN 3:2 holds "12"',
