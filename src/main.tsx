@@ -1,4 +1,4 @@
-import '@fontsource-variable/noto-sans-ethiopic';
+import './fonts.css';
 import 'virtual:palette.css';
 import './app.css';
 import { initializeApp } from 'firebase/app';

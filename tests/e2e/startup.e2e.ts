@@ -193,13 +193,13 @@ test('back from the main page right after start-up leaves the app', async ({ pag
   await expect(page).toHaveURL('about:blank');
 });
 
-test('sets every plain text in the bundled Ethiopic family, with no tap colour', async ({
+test('sets plain texts in the bundled families: Latin and Greek in Noto Sans, Ethiopic in Noto Sans Ethiopic; no tap colour', async ({
   page,
   words,
   main,
   serveDictionary,
 }) => {
-  await serveDictionary([entry('ሰላም', [['שָׁלוֹם', 'shalom']])]);
+  await serveDictionary([entry('ሰላም', [['εἰρήνη', 'eirḗnē ĕ ō']])]);
   await page.goto('/');
   await expect(words.rows).toHaveCount(1, { timeout: 15_000 });
   const looks = await page.evaluate(() =>
@@ -212,16 +212,23 @@ test('sets every plain text in the bundled Ethiopic family, with no tap colour',
   );
   expect(looks.length).toBeGreaterThan(4);
   for (const look of looks) {
-    expect(look.family).toMatch(/^"Noto Sans Ethiopic Variable"/);
+    expect(look.family).toMatch(/^"Noto Sans", "Noto Sans Ethiopic Variable"/);
     expect(look.tapColor).toBe('rgba(0, 0, 0, 0)');
   }
-  const loaded = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return [...document.fonts].filter(
-      (face) => face.family.includes('Noto Sans Ethiopic') && face.status === 'loaded',
-    ).length;
-  });
-  expect(loaded).toBeGreaterThan(0);
+  await page.evaluate(() => document.fonts.ready);
+  // The fonts the browser really drew each text with, bundled ones only.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const drawnWith = async (selector: string) => {
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((font) => `${font.familyName}${font.isCustomFont ? '' : ' (system)'}`);
+  };
+  expect(await drawnWith('.word-row-title')).toEqual(['Noto Sans Ethiopic']);
+  expect(await drawnWith('.origin-item-word')).toEqual(['Noto Sans']);
+  expect(await drawnWith('.origin-item-pronounce')).toEqual(['Noto Sans']);
   expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
   await expect(main.searchTab.locator('span')).toHaveAttribute('lang', 'am');
   expect(await page.title()).toBe('Verizod');
