@@ -18,8 +18,8 @@ const BUILT_AT_ONCE = 4;
 
 /**
  * Origin words on one horizontally scrolling line: each the word and "/" in grey, then its
- * pronunciation and four spaces in brown. The strip is 20 high, or as high as a box of fixed
- * height around it; it has no tap action of its own.
+ * pronunciation and four spaces in brown. The strip is 20 high (higher when its text is), or
+ * as high as a box of fixed height around it; it has no tap action of its own.
  */
 export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   return (

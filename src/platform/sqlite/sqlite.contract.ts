@@ -1,4 +1,4 @@
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { describe, expect, it } from 'vitest';
 import type { Files } from '../files/files.ts';
 import type { Sqlite } from './sqlite.ts';
@@ -9,20 +9,32 @@ export interface SqliteFixture {
   readonly files: Files;
 }
 
-async function databaseBytes(sql: string): Promise<Uint8Array> {
-  const database = new (await initSqlJs()).Database();
+async function databaseBytes(
+  sql: string,
+  loadEngine: () => Promise<SqlJsStatic>,
+): Promise<Uint8Array> {
+  const database = new (await loadEngine()).Database();
   database.exec(sql);
   const bytes = database.export();
   database.close();
   return bytes;
 }
 
-/** The behaviour every `Sqlite` implementation shares; `setUp` gives a fresh directory per case. */
-export function describeSqliteContract(name: string, setUp: () => Promise<SqliteFixture>): void {
+/**
+ * The behaviour every `Sqlite` implementation shares; `setUp` gives a fresh directory per case.
+ * The suite makes its databases with `loadEngine`'s sql.js (in a browser, one told where its
+ * WebAssembly is).
+ */
+export function describeSqliteContract(
+  name: string,
+  setUp: () => Promise<SqliteFixture>,
+  loadEngine: () => Promise<SqlJsStatic> = () => initSqlJs(),
+): void {
+  const databaseBytesOf = (sql: string) => databaseBytes(sql, loadEngine);
   async function withDatabase(sql: string) {
     const fixture = await setUp();
     const path = `${await fixture.sqlite.getDatabasesPath()}/test.db`;
-    await fixture.files.writeFlushed(path, await databaseBytes(sql));
+    await fixture.files.writeFlushed(path, await databaseBytesOf(sql));
     return { ...fixture, path };
   }
 
@@ -91,7 +103,7 @@ export function describeSqliteContract(name: string, setUp: () => Promise<Sqlite
       expect(await files.exists(path)).toBe(false);
       await files.writeFlushed(
         path,
-        await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (5)'),
+        await databaseBytesOf('CREATE TABLE t (x); INSERT INTO t VALUES (5)'),
       );
       const connection = await sqlite.openReadOnly(path);
       expect(await connection.rawQuery('SELECT x FROM t')).toEqual([{ x: 5n }]);
@@ -100,7 +112,7 @@ export function describeSqliteContract(name: string, setUp: () => Promise<Sqlite
     it('opens over bytes the caller holds without reading the file', async () => {
       const { sqlite, files } = await setUp();
       const path = `${await sqlite.getDatabasesPath()}/held.db`;
-      const bytes = await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (7)');
+      const bytes = await databaseBytesOf('CREATE TABLE t (x); INSERT INTO t VALUES (7)');
       const connection = await sqlite.openReadOnly(path, bytes);
       expect(await files.exists(path)).toBe(false);
       expect(await connection.rawQuery('SELECT x FROM t')).toEqual([{ x: 7n }]);
@@ -114,7 +126,7 @@ export function describeSqliteContract(name: string, setUp: () => Promise<Sqlite
       const first = await sqlite.openReadOnly(path);
       await files.writeFlushed(
         path,
-        await databaseBytes('CREATE TABLE t (x); INSERT INTO t VALUES (2)'),
+        await databaseBytesOf('CREATE TABLE t (x); INSERT INTO t VALUES (2)'),
       );
       expect(await first.rawQuery('SELECT x FROM t')).toEqual([{ x: 1n }]);
       await first.close();
