@@ -81,6 +81,25 @@ export function describeSqliteContract(
       expect(await connection.rawQuery('SELECT * FROM t WHERE k = ?', ['none'])).toEqual([]);
     });
 
+    it('runs a statement again with new arguments, after a failed run and among many others', async () => {
+      const { sqlite, path } = await withDatabase(
+        'CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1), (2), (3)',
+      );
+      const connection = await sqlite.openReadOnly(path);
+      const above = 'SELECT n FROM t WHERE n > ? ORDER BY n';
+      expect(await connection.rawQuery(above, ['1'])).toEqual([{ n: 2n }, { n: 3n }]);
+      await expect(
+        connection.rawQuery('SELECT abs(?) AS a', [-9223372036854775808n]),
+      ).rejects.toThrow(/integer overflow/);
+      expect(await connection.rawQuery('SELECT abs(?) AS a', [-5n])).toEqual([{ a: 5n }]);
+      for (let other = 0; other < 20; other += 1) {
+        expect(await connection.rawQuery(`SELECT ${other} AS k`)).toEqual([{ k: BigInt(other) }]);
+      }
+      expect(await connection.rawQuery(above, ['2'])).toEqual([{ n: 3n }]);
+      // Arguments of a run are not left behind for the next.
+      expect(await connection.rawQuery('SELECT ? AS v')).toEqual([{ v: null }]);
+    });
+
     it('takes no writes', async () => {
       const { sqlite, path } = await withDatabase('CREATE TABLE t (x)');
       const connection = await sqlite.openReadOnly(path);

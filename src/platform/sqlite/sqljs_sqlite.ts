@@ -11,8 +11,15 @@ interface Statement {
   step(): boolean;
   getColumnNames(): string[];
   get(params: null, config: { readonly useBigInt: boolean }): SqlValue[];
+  reset(): boolean;
   free(): boolean;
 }
+
+/**
+ * Statements kept compiled per connection, by their SQL text. The app runs the same few
+ * statements on every tap, and compiling one costs more than running it.
+ */
+const PREPARED_KEPT = 8;
 
 export interface SqlJsSqliteOptions {
   /** Loads the sql.js engine; called once, on the first open. */
@@ -36,10 +43,29 @@ function once<T>(run: () => Promise<T>): () => Promise<T> {
 
 function connectionOver(database: Database, forget: () => void): SqliteConnection {
   let closed = false;
+  /** In order of last use, the oldest first. */
+  const prepared = new Map<string, Statement>();
+
+  function statementFor(sql: string): Statement {
+    let statement = prepared.get(sql);
+    if (statement === undefined) {
+      statement = database.prepare(sql) as unknown as Statement;
+      const [oldest] = prepared.size >= PREPARED_KEPT ? prepared.keys() : [];
+      if (oldest !== undefined) {
+        prepared.get(oldest)?.free();
+        prepared.delete(oldest);
+      }
+    } else {
+      prepared.delete(sql);
+    }
+    prepared.set(sql, statement);
+    return statement;
+  }
+
   return {
     async rawQuery(sql, args = []) {
       if (closed) throw new Error('the database connection is closed');
-      const statement = database.prepare(sql) as unknown as Statement;
+      const statement = statementFor(sql);
       try {
         statement.bind(args);
         const columns = statement.getColumnNames();
@@ -53,13 +79,16 @@ function connectionOver(database: Database, forget: () => void): SqliteConnectio
         }
         return rows;
       } finally {
-        statement.free();
+        // Ready for its next run, with no arguments left bound.
+        statement.reset();
       }
     },
     async close() {
       if (closed) return;
       closed = true;
       forget();
+      // Closing the database frees its statements too.
+      prepared.clear();
       database.close();
     },
   };
