@@ -184,6 +184,7 @@ describe('missing-verse', async () => {
     ['ዘፍ 1፥1-3፤ ዮሐ 3፥16', []],
     ['ዘፍ 1፥2-5', ['no verse 4, 5 in ዘፍ 1 (2 of 4)']],
     ['ዘፍ 3፥1', ['no chapter ዘፍ 3']],
+    ['ዘፍ 1፥1-999999999', ['no verse 4, 5, 6, 7, 8 … in ዘፍ 1 (999999996 of 999999999)']],
     ['ዘፍ 1፥3-2', ['runs backwards']],
     // a near-miss is checked as it will link once fixed
     ['ዮሐ 3፡17', [null, 'no verse 17 in ዮሐ 3']],

@@ -35,8 +35,11 @@ export interface TextFinding {
 
 /** Which verses a verse database holds. */
 export interface VerseCoverage {
-  /** The verses of a chapter, or undefined when the database has none of it. */
-  versesIn(book: string, chapter: number): ReadonlySet<number> | undefined;
+  /**
+   * The verses of a chapter as flags, 1 at the index of each verse held and as long as the last
+   * one; undefined when the database has none of the chapter.
+   */
+  versesIn(book: string, chapter: number): Uint8Array | undefined;
 }
 
 export interface CheckOptions {
@@ -401,7 +404,7 @@ function splitAtChapters(
     const held = coverage.versesIn(book, chapter);
     if (!held) return undefined;
     const from = chapter === core.chapter ? core.first : 1;
-    const to = chapter === lastChapter ? endVerse : Math.max(...held);
+    const to = chapter === lastChapter ? endVerse : held.length - 1;
     if (to < from) return undefined;
     parts.push(`${chapter}${ETHIOPIC_COLON}${from}${to > from ? `-${to}` : ''}`);
   }
@@ -746,13 +749,19 @@ function missingVerses(
     const held = coverage.versesIn(book, chapter);
     if (!held) message = `the verse database has no chapter ${chapterName(book, chapter)}`;
     else {
-      let absent: number[] | undefined;
-      for (let verse = first; verse <= last; verse++) {
-        if (!held.has(verse)) (absent ??= []).push(verse);
+      // Verses past the chapter's last are counted, not visited: a range may be any number.
+      let absent = Math.max(0, last - Math.max(first, held.length) + 1);
+      const shown: number[] = [];
+      // Stops at the sixth verse missing, so at most six past the chapter's end.
+      for (let verse = first; verse <= last && shown.length < 6; verse++) {
+        if (held[verse] !== 1) shown.push(verse);
       }
-      if (absent) {
-        const listed = absent.length > 5 ? `${absent.slice(0, 5).join(', ')} …` : absent.join(', ');
-        const of = `${absent.length} of ${last - first + 1}`;
+      for (let verse = first; verse <= last && verse < held.length; verse++) {
+        if (held[verse] !== 1) absent++;
+      }
+      if (absent > 0) {
+        const listed = shown.length > 5 ? `${shown.slice(0, 5).join(', ')} …` : shown.join(', ');
+        const of = `${absent} of ${last - first + 1}`;
         message = `the verse database has no verse ${listed} in ${chapterName(book, chapter)} (${of})`;
       }
     }

@@ -13,11 +13,13 @@ import type { VerseCoverage } from './reference_check.ts';
 export function coverageOfChapters(
   chapters: Iterable<readonly [book: string, chapter: number, verses: readonly number[]]>,
 ): VerseCoverage {
-  const books = new Map<string, (ReadonlySet<number> | undefined)[]>();
+  const books = new Map<string, (Uint8Array | undefined)[]>();
   for (const [book, chapter, verses] of chapters) {
     if (verses.length === 0) continue;
+    const flags = new Uint8Array(Math.max(...verses) + 1);
+    for (const verse of verses) flags[verse] = 1;
     const held = books.get(book) ?? [];
-    held[chapter] = new Set(verses);
+    held[chapter] = flags;
     books.set(book, held);
   }
   return { versesIn: (book, chapter) => books.get(book)?.[chapter] };
