@@ -53,12 +53,20 @@ async function recordFailures(page: Page): Promise<string[]> {
   return failures;
 }
 
-/** The build whose files the page's requests get now, as the app itself asks. */
-function servedBuild(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    const response = await fetch('index.html', { cache: 'no-store' });
-    return /<meta name="verizod-build" content="([0-9a-f]+)"/.exec(await response.text())?.[1];
-  });
+/**
+ * The build whose files the page's requests get now, as the app itself asks. The app may reload
+ * itself while this asks (a new build takes over at the list): that answers nothing yet.
+ */
+async function servedBuild(page: Page): Promise<string | undefined> {
+  try {
+    return await page.evaluate(async () => {
+      const response = await fetch('index.html', { cache: 'no-store' });
+      return /<meta name="verizod-build" content="([0-9a-f]+)"/.exec(await response.text())?.[1];
+    });
+  } catch (error) {
+    if (/Execution context was destroyed|navigat/i.test(String(error))) return undefined;
+    throw error;
+  }
 }
 
 /** The first visit: the app starts, its worker installs the whole build and is active. */
