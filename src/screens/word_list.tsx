@@ -96,7 +96,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   }, [onTop]);
   const suggestionRow = useCallback(
     (entry: Words) => (
-      <div className="suggestion-row" style={{ height: rowHeight(entry) }}>
+      <div className="suggestion-row" style={{ height: rowUnits(rowHeight(entry)) }}>
         <WordRow entry={entry} onTap={open} />
       </div>
     ),

@@ -16,11 +16,14 @@ test.use({ serviceWorkers: 'block' });
 
 /**
  * Texts cut off by their box: a box that clips (overflow hidden or clip, or paint containment)
- * holding more than it shows. A one-line title cut with an ellipsis is cut on purpose.
+ * holding more than it shows, and no scroll to show it. A one-line title cut with an ellipsis is
+ * cut on purpose.
  */
 function clippedTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    // A contained box that scrolls shows the rest of its content on a scroll.
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
     const cut: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
       // Covered pages are not drawn; a text for screen readers alone is clipped to nothing.
@@ -30,8 +33,8 @@ function clippedTexts(page: Page): Promise<string[]> {
       const tall = element.scrollHeight > element.clientHeight + 1;
       const wide = element.scrollWidth > element.clientWidth + 1 && css.textOverflow !== 'ellipsis';
       if (
-        ((clips(css.overflowY) || contained) && tall) ||
-        ((clips(css.overflowX) || contained) && wide)
+        ((clips(css.overflowY) || (contained && !scrolls(css.overflowY))) && tall) ||
+        ((clips(css.overflowX) || (contained && !scrolls(css.overflowX))) && wide)
       ) {
         cut.push(`${element.className || element.tagName}: ${element.textContent.slice(0, 24)}`);
       }
@@ -48,6 +51,11 @@ async function expectNothingClipped(page: Page) {
   const main = new MainPage(page);
   await expect(words.row(LIGHT.title)).toBeVisible({ timeout: 15_000 });
   expect(await clippedTexts(page), 'word list').toEqual([]);
+  // A spelling the list does not hold: its suggestions stand under the no-match message.
+  await words.search.fill('ብርሀን');
+  await expect(words.suggestions.first()).toBeVisible();
+  expect(await clippedTexts(page), 'suggestions').toEqual([]);
+  await words.search.fill('');
   for (const title of [LIGHT.title, WIDE.title]) {
     await words.row(title).click();
     await expect(detail.headword).toHaveText(title);
