@@ -16,16 +16,11 @@ for (const tool of steps) {
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
 
-// The reference check's one line on the dictionary just packaged; findings never fail the build.
+// The reference check's one line on the dictionary just packaged, against the verse database the
+// build ships (see tools/verse_database_plugin.ts); findings never fail the build.
+const shippedVerses = process.env.VERIZOD_VERSE_DATABASE || 'public/assets/bible.db';
 spawnSync(
   process.execPath,
-  [
-    '--import',
-    'tsx',
-    'tools/check_references.ts',
-    '--summary',
-    '--bible-db',
-    'public/assets/bible.db',
-  ],
+  ['--import', 'tsx', 'tools/check_references.ts', '--summary', '--bible-db', shippedVerses],
   { stdio: 'inherit' },
 );

@@ -185,7 +185,9 @@ async function main(argv: readonly string[]): Promise<number> {
   const textOf = (finding: Finding) => texts.get(tokenKey(finding.entry, finding.field)) ?? '';
 
   if (values.summary) {
-    const hint = check.findings.length > 0 ? ' — npm run check:references lists them' : '';
+    const database = values['bible-db'] === undefined ? '' : ` -- --bible-db ${values['bible-db']}`;
+    const hint =
+      check.findings.length > 0 ? ` — npm run check:references${database} lists them` : '';
     console.log(`reference check: ${summaryLine(check.summary)}${hint}`);
     return 0;
   }

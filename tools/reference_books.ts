@@ -226,3 +226,20 @@ export function defaultVersification(): Versification {
   versification = map;
   return map;
 }
+
+let commonWords: ReadonlySet<string> | undefined;
+
+/** Whether a word is among the 5,000 most frequent of an Amharic Bible text (the word list). */
+export function isCommonWord(word: string): boolean {
+  if (!commonWords) {
+    const text = readFileSync(new URL('../data/amharic-words.tsv', import.meta.url), 'utf8');
+    commonWords = new Set(
+      text
+        .trimEnd()
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t')[0]!),
+    );
+  }
+  return commonWords.has(word);
+}

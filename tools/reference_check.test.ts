@@ -51,6 +51,8 @@ describe('near-miss', () => {
     ['ሁሉ ስለ ቲቶ 2፡11', 'ቲቶ 2፥11', ['TIT 2:11-11']],
     ['ወደ ሩት 4፡6', 'ሩት 4፥6', ['RUT 4:6-6']],
     ['ዮሐ 3፥16ን አንብብ', 'ዮሐ 3፥16 ', ['JHN 3:16-16']],
+    // a word that only begins like a unit (ብር, birr) leaves the reference a reference
+    ['ዮሐ 1፡5 ብርሃን ነው', 'ዮሐ 1፥5', ['JHN 1:5-5']],
     ['ማቴ 5፥3፣5፣7-9', 'ማቴ 5፥3፤ 5፥5፤ 5፥7-9', ['MAT 5:3-3', 'MAT 5:5-5', 'MAT 5:7-9']],
   ])('%s → ‹%s›', (text, replacement, links) => {
     const { findings } = checkText(text);
@@ -62,7 +64,10 @@ describe('near-miss', () => {
   it('fixes each reference of a list, and the brackets around the whole list', () => {
     expect(fixed('(ራእ.3፡20፤ 4፥1)')).toBe('ራእ 3፥20፤ 4፥1');
     expect(fixed('ሮሜ 3፡23፤ 6፡23')).toBe('ሮሜ 3፥23፤ 6፥23');
-    expect(linksOf(fixed('ዘፍ 1፡1፣ 2፡7'))).toEqual(['GEN 1:1-1', 'GEN 2:7-7']);
+    // a comma between references becomes the ፤ the app takes there, not a space before it
+    expect(fixed('ዘፍ 1፡1፣ 2፡7')).toBe('ዘፍ 1፥1፤ 2፥7');
+    expect(fixed('ዮሐ 3፥16, ማቴ 5፥3 ይላል')).toBe('ዮሐ 3፥16፤ ማቴ 5፥3 ይላል');
+    expect(fixed('ዮሐ 3፥16፣ ሰላም')).toBe('ዮሐ 3፥16 ፣ ሰላም');
   });
 
   it('gives no fix for a range into another chapter, which no link can show', () => {
@@ -118,6 +123,11 @@ describe('numbers that are not references', () => {
     'በ12/05/2015 ተጻፈ',
     'ዮሐንስ 3 ልጆች አሉት',
     'ሩት በ2፡30 ሰዓት መጣች',
+    // a time or a sum after a name that is also a book's: John at 3:30, Daniel at 3:17, 1.50 birr
+    'ዮሐንስ 3፡30 ሰዓት መጣ',
+    'ዳንኤል 3:17 ሰዓት ደወለ',
+    'ዮሐ. 2፡15 ደቂቃ ቆየ',
+    'ዮሐንስ 1.50 ብር ከፈለ',
     // after a reference, a time is still a time
     'ዘፍ 1፥1 ይላል። ከጠዋቱ 3፡30 ሰዓት ተነሳ።',
     'ዮሐ 3፥16፤ ከ3፡30 በኋላ',
@@ -147,18 +157,28 @@ describe('carried-book', () => {
     expect(findings[1]).toMatchObject({ kind: 'carried-book', replacement: 'ዮሐ 5፥1' });
   });
 
-  it('after an abbreviation that is no book, says the book is unknown and fixes nothing', () => {
-    const text = 'ዮሐ 3፥16፤ ሉክ. 2፡1፤ 4፥5';
-    const { findings } = checkText(text);
-    expect(findings.map((f) => [f.kind, f.replacement])).toEqual([['carried-book', undefined]]);
-    expect(fixed(text)).toBe(text);
-  });
+  it.each([
+    ['ዮሐ 3፥16፤ ሉክ. 2፡1፤ 4፥5', ['carried-book']],
+    // a short word where the list's next book stands is read as an unknown book, not skipped
+    ['ዘፍ 1፥1፤ ሉክ 2፥1፤ 3፥4', ['unresolved', 'carried-book']],
+    ['ዘፍ 1፥1፤ ሉክ 2፥1፤ 3፡4', ['unresolved']],
+  ])(
+    'after an abbreviation that is no book, %s says the book is unknown and fixes nothing',
+    (text, expected) => {
+      const { findings } = checkText(text);
+      expect(findings.map((f) => [f.kind, f.replacement])).toEqual(
+        expected.map((kind) => [kind, undefined]),
+      );
+      expect(fixed(text)).toBe(text);
+    },
+  );
 });
 
 describe('unresolved', () => {
   it.each([
     ['ቃል 3፥4 ነው', '3፥4'],
     ['ዘፍ 1፥1፤ ቃል. 3፥4', '3፥4'],
+    ['ዮሐ 3፥16፤ ማቴዎ 5፥3', '5፥3'],
   ])('%s', (text, span) => {
     const { findings } = checkText(text);
     expect(findings.map((f) => [f.kind, f.replacement])).toEqual([['unresolved', undefined]]);

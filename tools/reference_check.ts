@@ -5,12 +5,18 @@
  */
 import { bookIdToName } from '../src/lib/verse_utils.ts';
 import { appLinks, type AppLink } from './app_links.ts';
-import { defaultVersification, linkedAbbreviation, type Versification } from './reference_books.ts';
+import {
+  defaultVersification,
+  isCommonWord,
+  linkedAbbreviation,
+  type Versification,
+} from './reference_books.ts';
 import {
   dashes,
   endsReference,
   ETHIOPIC_COLON,
   inAppForm,
+  isFollowedByUnit,
   isLetterCode,
   isNumeralCode,
   isSpaceCode,
@@ -73,6 +79,7 @@ const closerOf: Readonly<Record<string, string>> = {
 };
 /** Between two references of one list. */
 const listGap = /^[\s\u1364;,\u1363]*(?:(?:እና|ና|and)\s+)?$/;
+const listSeparator = /[\u1364;,\u1363]/;
 /** A reference as a reader reads it. */
 interface ReaderReference {
   start: number;
@@ -314,7 +321,10 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
       previousEnd >= 0 &&
       chapterStart - previousEnd <= 8 &&
       listGap.test(text.slice(previousEnd, own === undefined ? chapterStart : written?.start));
-    const unknownWritten = own === undefined && written?.abbreviationLike === true;
+    const unknownWritten =
+      own === undefined &&
+      written !== undefined &&
+      (written.abbreviationLike || standsForBook(text, written, chapterStart, previousEnd));
     const appForm = inAppForm(text, core);
 
     let book: string | undefined;
@@ -332,6 +342,7 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
     const checkable = !appForm && link === undefined;
     if (
       !isReference ||
+      (link === undefined && isFollowedByUnit(text, core.end)) ||
       (checkable && book !== undefined && !isPlausible(versification, book, core))
     ) {
       // An abbreviation that is no book still ends what a reader would carry past it.
@@ -428,7 +439,10 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
   }
 
   if (fixes && !keepAll) return undefined;
-  if (fixes) removeBrackets(text, references);
+  if (fixes) {
+    removeBrackets(text, references);
+    joinLists(text, references);
+  }
   for (const reference of references) {
     const finding = reference.finding;
     if (finding) findings.push(withSpanAndEnd(text, reference, finding));
@@ -453,6 +467,24 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
   }
   if (!keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
   return { findings, references: count };
+}
+
+/**
+ * A short word where a list's next book would stand, right before the chapter (‹ዘፍ 1፥1፤ ሉክ
+ * 2፥1›): a reader takes it for a book, where the app carries the one before. A common word
+ * (‹ደግሞ 3፥18›, "also") is read as the word it is.
+ */
+function standsForBook(
+  text: string,
+  written: WrittenBook,
+  chapterStart: number,
+  previousEnd: number,
+): boolean {
+  const { start, written: word } = written;
+  if (previousEnd < 0 || word.length < 2 || word.length > 4) return false;
+  if (isNumeralCode(word.charCodeAt(0)) || start + word.length + 1 !== chapterStart) return false;
+  const gap = text.slice(previousEnd, start);
+  return listSeparator.test(gap) && listGap.test(gap) && !isCommonWord(word);
 }
 
 /**
@@ -481,6 +513,19 @@ function removeBrackets(text: string, references: readonly ReaderReference[]): v
         replacement: '',
       };
     }
+  }
+}
+
+/** A comma right after a fixed reference of a list becomes the ፤ that the app takes there. */
+function joinLists(text: string, references: readonly ReaderReference[]): void {
+  for (let index = 0; index + 1 < references.length; index++) {
+    const reference = references[index]!;
+    const { core, finding } = reference;
+    if (finding?.replacement === undefined || reference.spanEnd !== core.end) continue;
+    if (text[core.end] !== '\u1363' && text[core.end] !== ',') continue;
+    if (!listGap.test(text.slice(core.end, references[index + 1]!.start))) continue;
+    reference.spanEnd = core.end + 1;
+    reference.finding = { ...finding, replacement: `${finding.replacement}\u1364` };
   }
 }
 

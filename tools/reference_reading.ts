@@ -6,6 +6,7 @@
 import {
   bookOfName,
   ethiopicNumber,
+  foldSpelling,
   isEthiopicNumeral,
   wordsOfNamesEndingIn,
 } from './reference_books.ts';
@@ -161,6 +162,17 @@ export function inAppForm(text: string, core: Core): boolean {
     core.more.length === 0 &&
     endsReference(text, core.end)
   );
+}
+
+/** Hour, minute, birr, cents, dollar: numbers followed by one are a time or a sum. */
+const unitWord = /^(?:ሰአ[ትቱታ]|ደቂቃ|ሳንቲም|ዶላር|ብር$)/;
+
+/** Whether the word after `at` names a unit (‹3፡30 ሰዓት›, ‹1.50 ብር›). */
+export function isFollowedByUnit(text: string, at: number): boolean {
+  const start = skipSpace(text, at);
+  let end = start;
+  while (isLetterCode(text.charCodeAt(end))) end++;
+  return end > start && unitWord.test(foldSpelling(text.slice(start, end)));
 }
 
 /** A book name read backwards from a chapter. */
