@@ -1,9 +1,10 @@
 /**
  * Verse database (the reference markup has its own bench, markup.bench.ts).
  * - `fetchVerses` for a 3-verse range (GEN 1:1-3) and a whole chapter (PSA 119, 176 verses),
- *   against the same query run directly on a sql.js database of the same bytes; once over the
- *   sample database, once over the same verses with every tenth pair printed as one (the
- *   statement then also looks up the span the range starts in).
+ *   against the same query run directly on a sql.js database of the same bytes, its statements
+ *   compiled once (as the app's connection keeps them); once over the sample database, once
+ *   over the same verses with every tenth pair printed as one (the fetch then also looks up the
+ *   span the range starts in).
  *   Goal: fetchVerses ≤ 1.2 × the direct query; the query plans search the indexes.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -88,12 +89,14 @@ for (const { database, spans, verses } of [
   await bibleDatabase.ensureDatabaseExists();
 
   const direct = new (await initSqlJs()).Database(bytes);
+  const compiled = new Map<string, ReturnType<typeof direct.prepare>>();
   const run = (statement: string, args: readonly (string | number)[]) => {
-    const prepared = direct.prepare(statement);
+    let prepared = compiled.get(statement);
+    if (prepared === undefined) compiled.set(statement, (prepared = direct.prepare(statement)));
     prepared.bind([...args]);
     const rows = [];
     while (prepared.step()) rows.push(prepared.getAsObject());
-    prepared.free();
+    prepared.reset();
     return rows;
   };
   /** The plain query, after the span lookup when the database has spans. */
@@ -136,6 +139,7 @@ for (const { database, spans, verses } of [
       ratio: `${ratio.toFixed(2)} ${verdict(ratio <= FETCH_GOAL)}`,
     });
   }
+  for (const prepared of compiled.values()) prepared.free();
   direct.close();
   await rm(folder, { recursive: true });
 }

@@ -56,7 +56,11 @@ export async function fetchVersesWithSpans(
     from ?? firstVerse,
     lastVerse,
   ]);
-  return rows.map((row) => verseFromRow({ ...row, last_verseid: lastOf.get(row.verseid) ?? null }));
+  // Only the few rows of merged verses are copied to carry their last verse.
+  return rows.map((row) => {
+    const last = lastOf.get(row.verseid);
+    return verseFromRow(last === undefined ? row : { ...row, last_verseid: last });
+  });
 }
 
 /** Whether the database records merged verses. */
