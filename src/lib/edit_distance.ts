@@ -54,19 +54,18 @@ export function boundedDistance(
   const from = byTable ? 0 : costs.from;
   const near = byTable ? 0 : costs.near;
   const other = costs.other;
-  const [light, alsoLight] = byTable ? [-1, -1] : costs.light;
+  const light = byTable ? -1 : costs.light[0];
+  const alsoLight = byTable ? -1 : costs.light[1];
   const lightDrop = byTable ? other : costs.lightDrop;
-  const dropOf = (symbol: number) => {
-    if (drops !== undefined) return symbol < TABLE_SYMBOLS ? drops[symbol]! : other;
-    return symbol === light || symbol === alsoLight ? lightDrop : other;
-  };
 
   before[0] = 0;
   for (let j = 1; j <= length; j++)
-    before[j] = before[j - 1]! + dropOf(text.charCodeAt(start + j - 1));
+    before[j] =
+      before[j - 1]! +
+      dropOf(text.charCodeAt(start + j - 1), drops, light, alsoLight, lightDrop, other);
   for (let i = 0; i < query.length; i++) {
     const symbol = query.charCodeAt(i);
-    const drop = dropOf(symbol);
+    const drop = dropOf(symbol, drops, light, alsoLight, lightDrop, other);
     row[0] = before[0]! + drop;
     let least = row[0]!;
     for (let j = 1; j <= length; j++) {
@@ -85,7 +84,7 @@ export function boundedDistance(
       let cost = before[j - 1]! + change;
       const deleted = before[j]! + drop;
       if (deleted < cost) cost = deleted;
-      const inserted = row[j - 1]! + dropOf(unit);
+      const inserted = row[j - 1]! + dropOf(unit, drops, light, alsoLight, lightDrop, other);
       if (inserted < cost) cost = inserted;
       row[j] = cost;
       if (cost < least) least = cost;
@@ -96,4 +95,17 @@ export function boundedDistance(
     row = swap;
   }
   return before[length]! <= bound ? before[length]! : TOO_FAR;
+}
+
+/** What putting in or leaving out `symbol` costs (a function of its own: no closure per call). */
+function dropOf(
+  symbol: number,
+  drops: Uint8Array | undefined,
+  light: number,
+  alsoLight: number,
+  lightDrop: number,
+  other: number,
+): number {
+  if (drops !== undefined) return symbol < TABLE_SYMBOLS ? drops[symbol]! : other;
+  return symbol === light || symbol === alsoLight ? lightDrop : other;
 }

@@ -122,11 +122,73 @@ const source: Kind = {
   shortest: 3,
 };
 
-/** FNV-1a over a text's code units. */
-function hash(text: string): number {
-  let value = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) value = Math.imul(value ^ text.charCodeAt(i), 0x01000193);
-  return value >>> 0;
+/** FNV-1a, one code unit at a time, so the hashes of texts one edit apart share their work. */
+const HASH_START = 0x811c9dc5 | 0;
+const hashStep = (state: number, unit: number) => Math.imul(state ^ unit, 0x01000193);
+
+/** The hash of a text from the state after `text[0, from)`. */
+function hashFrom(state: number, text: string, from: number): number {
+  for (let i = from; i < text.length; i++) state = hashStep(state, text.charCodeAt(i));
+  return state >>> 0;
+}
+
+const hash = (text: string) => hashFrom(HASH_START, text, 0);
+
+/**
+ * The best score of each entry that some key scored, for one search: kept from one search to
+ * the next, and cleared by `take`, so a search allocates nothing per key or entry it meets.
+ */
+class Scores {
+  /** Score + 1 of each entry; 0: not scored. */
+  private readonly best: Uint8Array;
+  private scored = new Int32Array(64);
+  private count = 0;
+
+  constructor(entries: number) {
+    this.best = new Uint8Array(entries);
+  }
+
+  add(entry: number, score: number) {
+    const known = this.best[entry]!;
+    if (known !== 0 && known <= score + 1) return;
+    if (known === 0) {
+      if (this.count === this.scored.length) {
+        const more = new Int32Array(this.count * 2);
+        more.set(this.scored);
+        this.scored = more;
+      }
+      this.scored[this.count++] = entry;
+    }
+    this.best[entry] = score + 1;
+  }
+
+  /** The `most` best entries, best first and ties in entry order; clears the scores. */
+  take(most: number): number[] {
+    const chosen: number[] = [];
+    const chosenScores: number[] = [];
+    for (let i = 0; i < this.count; i++) {
+      const entry = this.scored[i]!;
+      const score = this.best[entry]!;
+      this.best[entry] = 0;
+      let at = chosen.length;
+      while (
+        at > 0 &&
+        (score < chosenScores[at - 1]! ||
+          (score === chosenScores[at - 1]! && entry < chosen[at - 1]!))
+      ) {
+        at--;
+      }
+      if (at >= most) continue;
+      chosen.splice(at, 0, entry);
+      chosenScores.splice(at, 0, score);
+      if (chosen.length > most) {
+        chosen.pop();
+        chosenScores.pop();
+      }
+    }
+    this.count = 0;
+    return chosen;
+  }
 }
 
 /**
@@ -144,8 +206,14 @@ class KeyTable {
     private readonly hashes: Uint32Array,
     private readonly keysByHash: Int32Array,
     /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
-    private readonly alphabet: string,
-  ) {}
+    private readonly alphabet: Uint16Array,
+  ) {
+    this.measuredIn = new Uint8Array(starts.length - 1);
+  }
+
+  /** The search each key was last measured in (counting 1 to 255, then over again). */
+  private readonly measuredIn: Uint8Array;
+  private search = 0;
 
   /** Builds the table of some keys and their entries, pausing every few thousand keys. */
   static *build(
@@ -178,10 +246,8 @@ class KeyTable {
       hashes[at] = Math.floor(sorted[at]! / KEYS);
       keysByHash[at] = sorted[at]! % KEYS;
     }
-    let alphabet = '';
-    for (let unit = 0; unit < seen.length; unit++) {
-      if (seen[unit]) alphabet += String.fromCharCode(unit);
-    }
+    const alphabet: number[] = [];
+    for (let unit = 0; unit < seen.length; unit++) if (seen[unit]) alphabet.push(unit);
     const text = [...ownersByKey.keys()].join('');
     return new KeyTable(
       kind,
@@ -191,51 +257,59 @@ class KeyTable {
       Int32Array.from(owners),
       hashes,
       keysByHash,
-      alphabet,
+      Uint16Array.from(alphabet),
     );
   }
 
-  /** Scores every key close enough to `query` into `best` (entry → its best score). */
-  score(query: string, best: Map<number, number>) {
-    const { kind } = this;
+  /**
+   * Scores every key close enough to `query` into `best`. The skeletons one edit away are never
+   * spelt out: only their hashes are, from the hash of the part before the edit.
+   */
+  score(query: string, best: Scores) {
+    const { kind, alphabet } = this;
     if (query.length < kind.shortest) return;
     const bound = kind.bound(query.length);
-    const measured = new Set<number>();
-    const measure = (skeleton: string) => {
-      const wanted = hash(skeleton);
-      let low = 0;
-      let high = this.hashes.length;
-      while (low < high) {
-        const middle = (low + high) >> 1;
-        if (this.hashes[middle]! < wanted) low = middle + 1;
-        else high = middle;
-      }
-      for (let at = low; at < this.hashes.length && this.hashes[at] === wanted; at++) {
-        const key = this.keysByHash[at]!;
-        if (measured.has(key)) continue;
-        measured.add(key);
-        const start = this.starts[key]!;
-        const end = this.starts[key + 1]!;
-        const score = boundedDistance(query, this.text, start, end, kind.costs, bound);
-        if (score === TOO_FAR) continue;
-        for (let o = this.ownerStarts[key]!; o < this.ownerStarts[key + 1]!; o++) {
-          const owner = this.owners[o]!;
-          const known = best.get(owner);
-          if (known === undefined || score < known) best.set(owner, score);
-        }
-      }
-    };
+    if (++this.search === 256) {
+      this.measuredIn.fill(0);
+      this.search = 1;
+    }
     const skeleton = kind.skeleton(query);
-    measure(skeleton);
+    const length = skeleton.length;
+    this.measure(query, bound, hash(skeleton), best);
     // A skeleton of one or two consonants is one edit from too many words to be a sign.
-    if (bound < EDIT || skeleton.length < 3) return;
-    for (let i = 0; i <= skeleton.length; i++) {
-      const before = skeleton.slice(0, i);
-      const after = skeleton.slice(i);
-      if (i < skeleton.length) measure(before + after.slice(1));
-      for (const symbol of this.alphabet) {
-        measure(before + symbol + after);
-        if (i < skeleton.length) measure(before + symbol + after.slice(1));
+    if (bound < EDIT || length < 3) return;
+    let before = HASH_START;
+    for (let i = 0; i <= length; i++) {
+      if (i < length) this.measure(query, bound, hashFrom(before, skeleton, i + 1), best);
+      for (let s = 0; s < alphabet.length; s++) {
+        const edited = hashStep(before, alphabet[s]!);
+        this.measure(query, bound, hashFrom(edited, skeleton, i), best);
+        if (i < length) this.measure(query, bound, hashFrom(edited, skeleton, i + 1), best);
+      }
+      if (i < length) before = hashStep(before, skeleton.charCodeAt(i));
+    }
+  }
+
+  /** Measures the keys not yet measured in this search whose skeleton hashes to `wanted`. */
+  private measure(query: string, bound: number, wanted: number, best: Scores) {
+    const { hashes, keysByHash, measuredIn, search } = this;
+    let low = 0;
+    let high = hashes.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (hashes[middle]! < wanted) low = middle + 1;
+      else high = middle;
+    }
+    for (let at = low; at < hashes.length && hashes[at] === wanted; at++) {
+      const key = keysByHash[at]!;
+      if (measuredIn[key] === search) continue;
+      measuredIn[key] = search;
+      const start = this.starts[key]!;
+      const end = this.starts[key + 1]!;
+      const score = boundedDistance(query, this.text, start, end, this.kind.costs, bound);
+      if (score === TOO_FAR) continue;
+      for (let o = this.ownerStarts[key]!; o < this.ownerStarts[key + 1]!; o++) {
+        best.add(this.owners[o]!, score);
       }
     }
   }
@@ -303,10 +377,14 @@ class Index implements SuggestionIndex {
     private readonly latinTitles: KeyTable,
     private readonly latinSources: KeyTable,
     private readonly otherSources: KeyTable,
-  ) {}
+  ) {
+    this.best = new Scores(words.length);
+  }
+
+  private readonly best: Scores;
 
   suggest(text: string): readonly Words[] {
-    const best = new Map<number, number>();
+    const { best } = this;
     if (hasEthiopic(text)) {
       this.titles.score(ethiopicKey(text), best);
     } else if (hasLatinLetter(text)) {
@@ -315,10 +393,7 @@ class Index implements SuggestionIndex {
     } else {
       this.otherSources.score(sourceKey(text), best);
     }
-    return [...best]
-      .sort(([a, scoreA], [b, scoreB]) => scoreA - scoreB || a - b)
-      .slice(0, MAX_SUGGESTIONS)
-      .map(([index]) => this.words[index]!);
+    return best.take(MAX_SUGGESTIONS).map((index) => this.words[index]!);
   }
 }
 
