@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { colors, rem } from '../lib/theme.ts';
 import { createWordSearch } from '../lib/word_search.ts';
 import type { Words } from '../models/model.ts';
-import { afterNextFrame, inFollowingFrame } from '../platform/navigator/after_frame.ts';
+import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { useIsTopPage, usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
@@ -59,16 +59,18 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
     query: '',
     filteredWords: _words,
   });
-  // The field's frame never waits for the rows: they follow, whole, in the frame after it. At
-  // rest the rows shown are always those of the last edit.
+  // The field's frame never waits for the rows: they follow, whole, in a task right after it is
+  // painted, so they are painted in the next frame. No frame is asked for before that task, so
+  // none jumps ahead of the tasks queued while the field's frame was drawn. At rest the rows
+  // shown are always those of the last edit.
   const [shown, setShown] = useState(filter);
   useEffect(() => {
     if (filter === shown) return;
-    return inFollowingFrame(() => flushSync(() => setShown(filter)));
+    return afterNextFrame(() => flushSync(() => setShown(filter)));
   }, [filter, shown]);
   const { query } = filter;
   const { query: shownQuery, filteredWords: shownWords } = shown;
-  // Worked out with the rows they stand in for, in the frame after the field's.
+  // Worked out with the rows they stand in for, after the field's frame.
   const suggestions = useMemo(() => search.suggestions(shownQuery), [search, shownQuery]);
 
   const searchWords = useCallback(

@@ -12,15 +12,3 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
-
-/**
- * Runs `callback` as the frame after the one being prepared begins, so what it changes is
- * painted in that frame: the frame being prepared is painted without waiting for it. Returns a
- * function that cancels the call.
- */
-export function inFollowingFrame(callback: () => void): () => void {
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(callback);
-  });
-  return () => cancelAnimationFrame(frame);
-}
