@@ -1,10 +1,10 @@
-import { useId, useReducer, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { colors, rem } from '../lib/theme.ts';
 import type { Words } from '../models/model.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';
-import { ScrollToHideWidget } from '../widgets/scroll_to_hide_widget.tsx';
+import { ScrollToHideWidget, type ScrollToHideHandle } from '../widgets/scroll_to_hide_widget.tsx';
 import { SettingsPage } from './setting.tsx';
 import { WordList } from './word_list.tsx';
 
@@ -18,14 +18,16 @@ export function ListPage({ words }: { readonly words: readonly Words[] }) {
   const controller = useScrollController();
   const [selectedIndex, setSelectedIndex] = useState(0);
   // Each new search text brings the bar back: a short result cannot be scrolled up to show it.
-  const [searches, countSearch] = useReducer((count: number) => count + 1, 0);
+  // Told straight to the bar, so typing describes neither this page nor the bar again.
+  const bar = useRef<ScrollToHideHandle>(null);
+  const revealBar = useCallback(() => bar.current?.show(), []);
   const changeTab = (index: number) => setSelectedIndex(index);
   const ids = useId();
   usePageTitle('Verizod');
 
   // Two kinds of content in one place: showing settings destroys the word list's state.
   const body = [
-    <WordList words={words} barController={controller} onQueryChanged={countSearch} />,
+    <WordList words={words} barController={controller} onQueryChanged={revealBar} />,
     <SettingsPage />,
   ][selectedIndex];
   return (
@@ -54,7 +56,7 @@ export function ListPage({ words }: { readonly words: readonly Words[] }) {
       <ScrollToHideWidget
         controller={controller}
         duration={200}
-        revealKey={searches}
+        ref={bar}
         child={<BottomBar ids={ids} selectedIndex={selectedIndex} onTap={changeTab} />}
       />
     </div>

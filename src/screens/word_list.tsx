@@ -55,27 +55,25 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   // The search's index is built once the first rows are on screen, not before.
   useEffect(() => afterNextFrame(search.prepare), [search]);
   useSuggestionKeys(_words);
-  const [filter, setFilter] = useState<Filter>({
-    query: '',
-    filteredWords: _words,
-  });
   // The field's frame never waits for the rows: they follow, whole, in a task right after it is
-  // painted, so they are painted in the next frame. No frame is asked for before that task, so
-  // none jumps ahead of the tasks queued while the field's frame was drawn. At rest the rows
-  // shown are always those of the last edit.
-  const [shown, setShown] = useState(filter);
-  useEffect(() => {
-    if (filter === shown) return;
-    return afterNextFrame(() => flushSync(() => setShown(filter)));
-  }, [filter, shown]);
-  const { query } = filter;
+  // painted, so they are painted in the next frame, and until then an edit renders nothing here.
+  // No frame is asked for before that task, so none jumps ahead of the tasks queued while the
+  // field's frame was drawn. At rest the rows shown are always those of the last edit.
+  const [shown, setShown] = useState<Filter>({ query: '', filteredWords: _words });
+  const showing = useRef<(() => void) | null>(null);
+  useEffect(() => () => showing.current?.(), []);
   const { query: shownQuery, filteredWords: shownWords } = shown;
   // Worked out with the rows they stand in for, after the field's frame.
   const suggestions = useMemo(() => search.suggestions(shownQuery), [search, shownQuery]);
 
   const searchWords = useCallback(
     (text: string) => {
-      setFilter({ query: text, filteredWords: search.filter(text) });
+      const filter: Filter = { query: text, filteredWords: search.filter(text) };
+      showing.current?.();
+      showing.current = afterNextFrame(() => {
+        showing.current = null;
+        flushSync(() => setShown(filter));
+      });
       onQueryChanged?.(text);
     },
     [search, onQueryChanged],
@@ -130,7 +128,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
           Verizod
         </h1>
         <div style={{ alignSelf: 'stretch', padding: '0 20px' }}>
-          <SearchWidget query={query} onQueryChanged={searchWords} hint={HINT} />
+          <SearchWidget onQueryChanged={searchWords} hint={HINT} />
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { watchScrollToHide, type ScrollToHideState } from '../lib/scroll_to_hide_widget.tsx';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 
@@ -8,8 +8,13 @@ export interface ScrollToHideWidgetProps {
   readonly controller: ScrollController;
   /** Length of the height animation, in milliseconds. */
   readonly duration: number;
-  /** The bar comes back each time this value changes (the main page counts its searches). */
-  readonly revealKey?: unknown;
+  /** Lets the page bring the bar back (on a new search text) without describing itself again. */
+  readonly ref?: Ref<ScrollToHideHandle>;
+}
+
+export interface ScrollToHideHandle {
+  /** Brings the bar back; only a flip from hidden describes the box again. */
+  show(): void;
 }
 
 const BAR_HEIGHT = 56;
@@ -18,12 +23,7 @@ const BAR_HEIGHT = 56;
  * A box 56 high while the bar is visible and 0 while hidden, its height moving linearly between
  * the two. The bar also comes back when it, or something in it, takes the focus.
  */
-export function ScrollToHideWidget({
-  child,
-  controller,
-  duration,
-  revealKey,
-}: ScrollToHideWidgetProps) {
+export function ScrollToHideWidget({ child, controller, duration, ref }: ScrollToHideWidgetProps) {
   const [isVisible, setIsVisible] = useState(true);
   const state = useRef<ScrollToHideState | null>(null);
 
@@ -36,7 +36,7 @@ export function ScrollToHideWidget({
     };
   }, [controller]);
 
-  useEffect(() => state.current?.show(), [revealKey]);
+  useImperativeHandle(ref, () => ({ show: () => state.current?.show() }), []);
 
   return (
     <div

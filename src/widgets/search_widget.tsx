@@ -1,30 +1,36 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { memo, useRef, useState, type MouseEvent } from 'react';
 import { colors, rem } from '../lib/theme.ts';
 import { ClearIcon, SearchIcon } from './icons.tsx';
 
 export interface SearchWidgetProps {
-  /** The search text the list holds; the field is active while it is non-empty. */
-  readonly query: string;
   /** Called with the field's whole text after every edit, and with "" when it is cleared. */
   readonly onQueryChanged: (text: string) => void;
   readonly hint: string;
 }
 
 /**
- * The pill-shaped search field. Its text is its own: it takes `query` once, when it is made,
- * and afterwards only the user's edits and the clear icon change it.
+ * The pill-shaped search field, empty when made. Its text is its own: only the user's edits and
+ * the clear icon change it. It is active while it holds text, and described again only when that
+ * turns, so an edit within a word renders nothing.
  */
-export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps) {
+export const SearchWidget = memo(function SearchWidget({
+  onQueryChanged,
+  hint,
+}: SearchWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [initialText] = useState(query);
-  const active = query !== '';
+  const [active, setActive] = useState(false);
   const hintColor = active ? colors.black : colors.searchText;
+
+  const changeQuery = (text: string) => {
+    setActive(text !== '');
+    onQueryChanged(text);
+  };
 
   const clear = (event: MouseEvent) => {
     const field = input.current;
     if (!field) return;
     field.value = '';
-    onQueryChanged('');
+    changeQuery('');
     // A tap takes the focus away, which closes the on-screen keyboard. From the keyboard (a
     // click with no pointer) the focus goes back to the field, as the icon is gone.
     if (event.detail === 0) field.focus();
@@ -49,12 +55,11 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
         ref={input}
         type="text"
         lang="am"
-        defaultValue={initialText}
         placeholder={hint}
         aria-label={hint}
         autoCorrect="on"
         spellCheck
-        onChange={(event) => onQueryChanged(event.currentTarget.value)}
+        onChange={(event) => changeQuery(event.currentTarget.value)}
         // The hint is black while the field is active, black 54 % otherwise (app.css).
         data-active={active || undefined}
         style={{
@@ -91,4 +96,4 @@ export function SearchWidget({ query, onQueryChanged, hint }: SearchWidgetProps)
       )}
     </div>
   );
-}
+});
