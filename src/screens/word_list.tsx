@@ -54,7 +54,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   const search = useMemo(() => createWordSearch(_words), [_words]);
   // The search's index is built once the first rows are on screen, not before.
   useEffect(() => afterNextFrame(search.prepare), [search]);
-  useSuggestionKeys(_words);
+  const holdOffKeys = useSuggestionKeys(_words);
   // The field's frame never waits for the rows: they follow, whole, in a task right after it is
   // painted, so they are painted in the next frame, and until then an edit renders nothing here.
   // No frame is asked for before that task, so none jumps ahead of the tasks queued while the
@@ -69,6 +69,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   const searchWords = useCallback(
     (text: string) => {
       const filter: Filter = { query: text, filteredWords: search.filter(text) };
+      holdOffKeys();
       showing.current?.();
       showing.current = afterNextFrame(() => {
         showing.current = null;
@@ -76,7 +77,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
       });
       onQueryChanged?.(text);
     },
-    [search, onQueryChanged],
+    [search, holdOffKeys, onQueryChanged],
   );
   /** The row whose entry is open above the list, to take the focus back on return. */
   const opener = useRef<HTMLElement | null>(null);

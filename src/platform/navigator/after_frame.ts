@@ -12,3 +12,18 @@ export function afterNextFrame(callback: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `callback` once `delayMs` have passed and a frame has then been painted. Returns a
+ * function that cancels the call.
+ */
+export function afterDelay(delayMs: number, callback: () => void): () => void {
+  let cancelFrame = () => {};
+  const timer = setTimeout(() => {
+    cancelFrame = afterNextFrame(callback);
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    cancelFrame();
+  };
+}
