@@ -167,8 +167,9 @@ for (const entry of entries.slice(2000)) {
     }
   }
 }
-// Latin letters never occur in the synthetic headwords, so these find nothing at every edit.
-const nothing = ['qwxzvq', 'zxqvjwx'];
+// Latin letters never occur in the synthetic headwords, so these find nothing at every edit;
+// about as many edits as the typings above, so the two medians are as steady.
+const nothing = ['qwxzvq', 'zxqvjwx', 'vqxwzj', 'jxqzvwq'];
 // For scale: headwords typed as they are, every edit finding rows.
 const found = entries.slice(3000, 3004).map((entry) => entry.title);
 
