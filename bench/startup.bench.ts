@@ -64,9 +64,10 @@ const readStages = `(() => {
     'JS parse + evaluate': mark('app evaluated') - script.responseEnd,
     'sql.js WebAssembly load': measure('SQLite engine'),
     'verse DB fetch': measure('verse database fetch'),
-    'verse DB write': measure('verse database install'),
+    'verse DB write': measure('verse database write'),
     'verse DB read': measure('verse database read'),
     'verse DB open': measure('verse database open'),
+    'verse DB rename': measure('verse database rename'),
     'dictionary fetch': dictionary.responseEnd - dictionary.startTime,
     'dictionary load (getWords)': measure('getWords'),
     'list render → in document': window.listInDocument - mark('hand-off'),
@@ -102,6 +103,8 @@ function floorProbe(urls: Record<string, string>, key: string, iv: string, listH
       await stream.close();
     }))[0];
     floors['verse DB read'] = (await timed(async () => (await handle.getFile()).arrayBuffer()))[0];
+    floors['verse DB rename'] = (await timed(() => handle.move('floor-moved.db')))[0];
+    await folder.removeEntry('floor-moved.db');
     await new Promise((resolve, reject) => {
       const script = document.createElement('script');
       script.src = urls.sqlJs;
@@ -222,23 +225,26 @@ const medianOf = (runs: readonly Stages[], stage: string) => {
 };
 const cell = (time: number | undefined) => (time === undefined ? '—' : time.toFixed(0));
 
+// STARTUP_DICTIONARIES=sample,5k measures only those.
+const only = process.env.STARTUP_DICTIONARIES?.split(',');
+
 // The packaged sample asset, built if it is not yet.
 spawnSync(process.execPath, ['--import', 'tsx', 'tools/build_assets.ts'], { stdio: 'inherit' });
 const sizes = [
   {
     name: 'sample',
-    asset: new Uint8Array(await readFile(join('public', DICTIONARY_ASSET))),
+    asset: async () => new Uint8Array(await readFile(join('public', DICTIONARY_ASSET))),
   },
-  { name: '5k', asset: (await syntheticDictionary(5_000)).asset },
-  { name: '50k', asset: (await syntheticDictionary(50_000)).asset },
-];
+  { name: '5k', asset: async () => (await syntheticDictionary(5_000)).asset },
+  { name: '50k', asset: async () => (await syntheticDictionary(50_000)).asset },
+].filter(({ name }) => only === undefined || only.includes(name));
 
 let missed = false;
 const totals: Record<string, string>[] = [];
 const browser = await launchChromium();
 try {
   for (const { name, asset } of sizes) {
-    const app = await serveProductionBuild(asset);
+    const app = await serveProductionBuild(await asset());
     try {
       const seen = await visits(browser, app);
       const floor = await floors(browser, app, seen.listHtml);

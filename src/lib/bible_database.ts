@@ -5,7 +5,7 @@ import { createInProcessLocks } from '../platform/locks/in_process_locks.ts';
 import type { Locks } from '../platform/locks/locks.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
 import { measured } from './timeline.ts';
-import { checkDatabaseBytes, openCheckedDatabase } from './verse_database_check.ts';
+import { checkDatabaseHeader, openVerifiedDatabase } from './verse_database_check.ts';
 import { readContentIdentity, type VerseDatabaseIdentity } from './verse_database_identity.ts';
 import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
 
@@ -111,15 +111,17 @@ export function createBibleDatabase({
    * again: the installed copy may be replaced while an older connection is still in use.
    */
   async function install(path: string, bytes: Uint8Array): Promise<SqliteConnection> {
-    await checkDatabaseBytes(bytes, identity);
+    checkDatabaseHeader(bytes);
     const installing = `${path}${installingSuffix}`;
-    const writing = measured('verse database install', () => files.writeFlushed(installing, bytes));
+    const writing = measured('verse database write', () => files.writeFlushed(installing, bytes));
     writing.catch(() => undefined);
     let checked: SqliteConnection | undefined;
     try {
-      checked = await openCheckedDatabase(sqlite, installing, bytes, identity);
+      checked = await measured('verse database open', () =>
+        openVerifiedDatabase(sqlite, installing, bytes, identity),
+      );
       await writing;
-      await files.rename(installing, path);
+      await measured('verse database rename', () => files.rename(installing, path));
       return checked;
     } catch (error) {
       await checked?.close();
@@ -154,7 +156,9 @@ export function createBibleDatabase({
     }
     let installed: SqliteConnection;
     try {
-      installed = await sqlite.openReadOnly(path, read.bytes);
+      installed = await measured('verse database open', () =>
+        sqlite.openReadOnly(path, read.bytes),
+      );
     } catch (error) {
       log(`The installed verse database does not open (${error}); installing it again.`);
       await files.remove(path);
@@ -173,7 +177,7 @@ export function createBibleDatabase({
     connection = await locks.exclusive(installLock, async () => {
       // A read that overlapped another tab's install is done again, now that it is finished.
       const read = await reading.catch(() => readDatabase(path));
-      return measured('verse database open', () => openInstalled(path, read));
+      return openInstalled(path, read);
     });
     return connection;
   }

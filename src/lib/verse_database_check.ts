@@ -1,9 +1,5 @@
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
-import {
-  readContentIdentity,
-  sha256Hex,
-  type VerseDatabaseIdentity,
-} from './verse_database_identity.ts';
+import { sha256Hex, type VerseDatabaseIdentity } from './verse_database_identity.ts';
 
 /** A verse database download that must not be installed; the message says why. */
 export class VerseDatabaseRefused extends Error {
@@ -13,14 +9,10 @@ export class VerseDatabaseRefused extends Error {
 const header = new TextEncoder().encode('SQLite format 3\0');
 
 /**
- * Checks the bytes of a downloaded verse database before anything is written: the SQLite
- * header, a valid page size, a size that is a whole number of pages, and, when the build knows
- * it, the SHA-256 of the file (which catches any changed byte).
+ * Checks what can be seen of the bytes without opening them: the SQLite header, a valid page
+ * size, and a size that is a whole number of pages.
  */
-export async function checkDatabaseBytes(
-  bytes: Uint8Array,
-  identity?: VerseDatabaseIdentity,
-): Promise<void> {
+export function checkDatabaseHeader(bytes: Uint8Array): void {
   if (bytes.length < 100 || header.some((byte, index) => bytes[index] !== byte)) {
     throw new VerseDatabaseRefused(
       `the verse database is not an SQLite file (${bytes.length} bytes${describeStart(bytes)})`,
@@ -36,61 +28,67 @@ export async function checkDatabaseBytes(
       `the verse database is cut short: ${bytes.length} bytes are not a whole number of ${pageSize}-byte pages`,
     );
   }
-  if (identity !== undefined) {
-    const sha256 = await sha256Hex(bytes);
-    if (sha256 !== identity.fileSha256) {
-      throw new VerseDatabaseRefused(
-        `the verse database is not the one this build ships (SHA-256 ${sha256}, expected ${identity.fileSha256})`,
-      );
-    }
+}
+
+/**
+ * Checks an open database as SQLite sees it: `PRAGMA quick_check` says "ok", and the verses
+ * table is there.
+ */
+export async function checkDatabaseStructure(connection: SqliteConnection): Promise<void> {
+  const check = await connection.rawQuery('PRAGMA quick_check').catch((error: unknown) => {
+    throw new VerseDatabaseRefused(`the verse database is damaged: ${messageOf(error)}`);
+  });
+  const verdict = check.map((row) => String(Object.values(row)[0])).join('; ');
+  if (verdict !== 'ok') {
+    throw new VerseDatabaseRefused(`the verse database is damaged: ${verdict}`);
+  }
+  const [verses] = await connection.rawQuery(
+    "SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'verses'",
+  );
+  if (verses === undefined) {
+    throw new VerseDatabaseRefused('the verse database has no verses table');
   }
 }
 
 /**
- * Opens a downloaded database over its bytes, at `path`, and checks it as SQLite sees it:
- * `PRAGMA quick_check` answers "ok", the verses table is there, and the recorded content
- * identity is the build's when the build knows one. Gives the connection when all pass, and
- * closes it otherwise.
+ * Opens downloaded bytes that passed `checkDatabaseHeader` at `path`, and gives the connection
+ * once they pass every other check (it is closed otherwise). With the build's identity, the
+ * SHA-256 of the bytes must be the build's: they are then the very file the build checked (its
+ * structure, and the content identity it records), so nothing more is asked of them. Without
+ * one, SQLite checks them. The digest is computed while the bytes are opened.
  */
-export async function openCheckedDatabase(
+export async function openVerifiedDatabase(
   sqlite: Sqlite,
   path: string,
   bytes: Uint8Array,
   identity?: VerseDatabaseIdentity,
 ): Promise<SqliteConnection> {
+  const digest = identity && checkDigest(bytes, identity);
+  // Not unhandled while the opening is awaited.
+  digest?.catch(() => undefined);
   let connection: SqliteConnection;
   try {
     connection = await sqlite.openReadOnly(path, bytes);
   } catch (error) {
+    // Bytes that are not the build's are refused as such, whatever SQLite makes of them.
+    await digest;
     throw new VerseDatabaseRefused(`the verse database does not open: ${messageOf(error)}`);
   }
   try {
-    const check = await connection.rawQuery('PRAGMA quick_check').catch((error: unknown) => {
-      throw new VerseDatabaseRefused(`the verse database is damaged: ${messageOf(error)}`);
-    });
-    const verdict = check.map((row) => String(Object.values(row)[0])).join('; ');
-    if (verdict !== 'ok') {
-      throw new VerseDatabaseRefused(`the verse database is damaged: ${verdict}`);
-    }
-    const [verses] = await connection.rawQuery(
-      "SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'verses'",
-    );
-    if (verses === undefined) {
-      throw new VerseDatabaseRefused('the verse database has no verses table');
-    }
-    const expected = identity?.contentSha256;
-    if (expected !== undefined) {
-      const recorded = await readContentIdentity(connection);
-      if (recorded !== expected) {
-        throw new VerseDatabaseRefused(
-          `the verse database records content ${recorded ?? 'of no identity'}, expected ${expected}`,
-        );
-      }
-    }
+    await (digest ?? checkDatabaseStructure(connection));
     return connection;
   } catch (error) {
     await connection.close();
     throw error;
+  }
+}
+
+async function checkDigest(bytes: Uint8Array, identity: VerseDatabaseIdentity): Promise<void> {
+  const sha256 = await sha256Hex(bytes);
+  if (sha256 !== identity.fileSha256) {
+    throw new VerseDatabaseRefused(
+      `the verse database is not the one this build ships (SHA-256 ${sha256}, expected ${identity.fileSha256})`,
+    );
   }
 }
 

@@ -32,22 +32,37 @@ function splitPath(path: string): { folders: string[]; name: string } {
 
 /**
  * Files in the origin private file system; paths are "/"-separated, like "databases/bible.db".
- * Folders on the way to a written file are made as needed. The browser is asked once to keep
- * the storage, so that it does not evict the installed database under storage pressure.
+ * Folders on the way to a written file are made as needed; a folder found is kept, so that each
+ * call asks only for its file (every question costs a round trip to the browser). The browser
+ * is asked once to keep the storage, so that it does not evict the installed database under
+ * storage pressure.
  */
 export function createWebFiles(storage: StorageManager = navigator.storage): Files {
-  let persistenceAsked = false;
+  /** Folders found, by path; one not found is asked for again next time. */
+  const folders = new Map<string, FileSystemDirectoryHandle>();
 
-  async function folderOf(path: string, create: boolean) {
-    if (!persistenceAsked) {
-      persistenceAsked = true;
+  async function folderAt(
+    parts: readonly string[],
+    create: boolean,
+  ): Promise<FileSystemDirectoryHandle> {
+    const key = parts.join('/');
+    let folder = folders.get(key);
+    if (folder !== undefined) return folder;
+    if (parts.length === 0) {
       // The answer changes nothing here: without persistence the files still work.
       storage.persist().catch(() => false);
+      folder = await storage.getDirectory();
+    } else {
+      const parent = await folderAt(parts.slice(0, -1), create);
+      folder = await parent.getDirectoryHandle(parts.at(-1)!, { create });
     }
-    const { folders, name } = splitPath(path);
-    let folder = await storage.getDirectory();
-    for (const part of folders) folder = await folder.getDirectoryHandle(part, { create });
-    return { folder, name };
+    folders.set(key, folder);
+    return folder;
+  }
+
+  async function folderOf(path: string, create: boolean) {
+    const { folders: parts, name } = splitPath(path);
+    return { folder: await folderAt(parts, create), name };
   }
 
   async function fileHandle(path: string, create = false) {
@@ -55,9 +70,8 @@ export function createWebFiles(storage: StorageManager = navigator.storage): Fil
     return folder.getFileHandle(name, { create });
   }
 
-  async function remove(path: string) {
+  async function removeFrom(folder: FileSystemDirectoryHandle, name: string) {
     try {
-      const { folder, name } = await folderOf(path, false);
       await folder.removeEntry(name);
     } catch (error) {
       if (!isAbsent(error)) throw error;
@@ -90,12 +104,18 @@ export function createWebFiles(storage: StorageManager = navigator.storage): Fil
       await stream.close();
     },
     async rename(from, to) {
-      const source = await fileHandle(from);
+      const [source, target] = await Promise.all([fileHandle(from), folderOf(to, true)]);
       if (!isMovable(source)) throw new Error('this browser cannot rename files');
-      const target = await folderOf(to, true);
-      await remove(to);
+      await removeFrom(target.folder, target.name);
       await source.move(target.folder, target.name);
     },
-    remove,
+    async remove(path) {
+      try {
+        const { folder, name } = await folderOf(path, false);
+        await removeFrom(folder, name);
+      } catch (error) {
+        if (!isAbsent(error)) throw error;
+      }
+    },
   };
 }
