@@ -9,12 +9,12 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
 import { DICTIONARY_ASSET } from '../src/lib/services.ts';
 import { chromiumPath } from '../tools/chromium.ts';
 import { encryptDictionary } from '../tools/dictionary_cipher.ts';
 import { loadBuildSettings } from '../tools/env.ts';
 import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { serveBenchPages } from './bench_pages.ts';
 import { measureDictionary, type DictionaryFigures } from './dictionary_measure.ts';
 
 const SIZES = [
@@ -49,21 +49,14 @@ for (const { entries, runs } of SIZES) {
   results.push({ engine: `node ${process.version}`, figures });
 }
 
-const server = await createServer({
-  configFile: false,
-  root: import.meta.dirname,
-  publicDir: folder,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await server.listen();
+const server = await serveBenchPages(folder);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage();
-  await page.goto(new URL('dictionary.html', server.resolvedUrls!.local[0]).href);
+  await page.goto(server.url('dictionary.html'));
   await page.waitForFunction(() => window.benchDictionary !== undefined);
   const engine = `chromium ${browser.version()}`;
   for (const { entries, runs } of SIZES) {

@@ -10,11 +10,11 @@
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { createServer } from 'vite';
 import { referenceExtractVerseReferences } from '../src/lib/verse_utils.reference.ts';
 import { extractVerseReferences } from '../src/lib/verse_utils.ts';
 import type { WordsJson } from '../src/models/model.ts';
 import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { serveBenchPages } from './bench_pages.ts';
 import { launchChromium, median } from './production_app.ts';
 import { MARKUP_SIZES, measureMarkup, type FamilyFigures } from './markup_measure.ts';
 
@@ -39,16 +39,10 @@ const results: { engine: string; figures: FamilyFigures[] }[] = [
 ];
 
 const browser = await launchChromium();
-const benchPages = await createServer({
-  configFile: false,
-  root: import.meta.dirname,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await benchPages.listen();
+const benchPages = await serveBenchPages();
 try {
   const page = await browser.newPage();
-  await page.goto(new URL('markup.html', benchPages.resolvedUrls!.local[0]).href);
+  await page.goto(benchPages.url('markup.html'));
   await page.waitForFunction(() => window.benchMarkup !== undefined);
   const figures = await page.evaluate((bytes) => window.benchMarkup!(bytes), sizes);
   results.push({ engine: `chromium ${browser.version()}`, figures });

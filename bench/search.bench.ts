@@ -7,8 +7,8 @@
  *    and ≤ 33 ms over a typed word), and to the first painted frame showing that edit's list.
  */
 import type { Locator } from '@playwright/test';
-import { createServer } from 'vite';
 import type { WordsJson } from '../src/models/model.ts';
+import { serveBenchPages } from './bench_pages.ts';
 import {
   CPU_SLOWDOWN,
   ENTRIES,
@@ -41,16 +41,10 @@ for (const figures of measureSearch(titles, queries, SAMPLES)) {
 }
 
 const browser = await launchChromium();
-const benchPages = await createServer({
-  configFile: false,
-  root: import.meta.dirname,
-  logLevel: 'error',
-  server: { host: '127.0.0.1', port: 0 },
-});
-await benchPages.listen();
+const benchPages = await serveBenchPages();
 try {
   const page = await browser.newPage();
-  await page.goto(new URL('search.html', benchPages.resolvedUrls!.local[0]).href);
+  await page.goto(benchPages.url('search.html'));
   await page.waitForFunction(() => window.benchSearch !== undefined);
   const figures = await page.evaluate(
     ([list, texts, samples]) => window.benchSearch!(list, texts, samples),

@@ -264,41 +264,53 @@ export function extractVerseReferences<P>(
     const chapter = text.slice(found.chapter, found.colon);
     const firstVerse = text.slice(found.colon + 1, found.verseEnd);
     const lastVerse = found.lastEnd < 0 ? undefined : text.slice(found.verseEnd + 1, found.lastEnd);
-    const bookCode = bookIdFinder.get(abbreviation) ?? '';
-    const reference: VerseReference = {
-      bookName: bookIdToName.get(bookCode) ?? '',
-      bookCode,
-      chapter,
-      firstVerse,
-      lastVerse: lastVerse ?? firstVerse,
-      label: `(${abbreviation} ${chapter}:${firstVerse}${lastVerse === undefined ? '' : `-${lastVerse}`})`,
-    };
-    runs.push({
-      text: reference.label,
-      style: referenceStyle,
-      cursor: 'pointer',
-      onTap: () =>
-        showBibleVerses(
-          page,
-          reference.bookName,
-          reference.bookCode,
-          reference.chapter,
-          reference.firstVerse,
-          reference.lastVerse,
-        ),
-      reference,
-    });
+    runs.push(referenceRun(page, abbreviation, chapter, firstVerse, lastVerse, showBibleVerses));
     plainStart = found.end;
   }
   if (plainStart < text.length) addPlainRuns(runs, text.slice(plainStart));
   return runs;
 }
 
+/** The tappable run of one reference, labelled as the app shows it: ‹(ዘፍ 1:1-3)›. */
+export function referenceRun<P>(
+  page: P,
+  abbreviation: string,
+  chapter: string,
+  firstVerse: string,
+  lastVerse: string | undefined,
+  showBibleVerses: ShowBibleVerses<P>,
+): StyledRun {
+  const bookCode = bookIdFinder.get(abbreviation) ?? '';
+  const reference: VerseReference = {
+    bookName: bookIdToName.get(bookCode) ?? '',
+    bookCode,
+    chapter,
+    firstVerse,
+    lastVerse: lastVerse ?? firstVerse,
+    label: `(${abbreviation} ${chapter}:${firstVerse}${lastVerse === undefined ? '' : `-${lastVerse}`})`,
+  };
+  return {
+    text: reference.label,
+    style: referenceStyle,
+    cursor: 'pointer',
+    onTap: () =>
+      showBibleVerses(
+        page,
+        reference.bookName,
+        reference.bookCode,
+        reference.chapter,
+        reference.firstVerse,
+        reference.lastVerse,
+      ),
+    reference,
+  };
+}
+
 /**
  * A piece between references: bold passages between "__" pairs, plain text around them. The
  * runs are added one by one: a piece may hold more of them than a call may take arguments.
  */
-function addPlainRuns(runs: StyledRun[], piece: string): void {
+export function addPlainRuns(runs: StyledRun[], piece: string): void {
   let plainStart = 0;
   for (const match of piece.matchAll(/__(.*?)__/g)) {
     if (plainStart < match.index) runs.push({ text: piece.slice(plainStart, match.index) });

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, offlineCopyReady, test } from './fixtures.ts';
 import { DetailPage } from './pages/detail.ts';
 import { SettingsScreen } from './pages/settings.ts';
 import { VerseDialog } from './pages/verse_dialog.ts';
@@ -56,10 +56,7 @@ test('the whole journey runs under the strict policy without one violation', asy
   );
 
   // Offline, from the worker's copy.
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state === 'activated' && navigator.serviceWorker.controller;
-  });
+  await offlineCopyReady(page);
   await context.setOffline(true);
   await page.reload();
   await expect(words.search).toBeVisible({ timeout: 15_000 });

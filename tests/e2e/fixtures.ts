@@ -9,6 +9,14 @@ import { WordListScreen } from './pages/word_list.ts';
 
 const settings = loadBuildSettings();
 
+/** Waits until the service worker is active and controls the page: the build is then precached. */
+export async function offlineCopyReady(page: Page): Promise<void> {
+  await page.waitForFunction(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.state === 'activated' && navigator.serviceWorker.controller;
+  });
+}
+
 /** A dictionary entry for a served dictionary; `origins` are [origin, pronounce] pairs. */
 export function entry(title: string, origins: readonly (readonly [string, string])[] = []) {
   return {

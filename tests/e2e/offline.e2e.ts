@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures.ts';
+import { expect, offlineCopyReady, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -11,10 +11,7 @@ test('after one visit the app starts and works with the network off', async ({
   await page.goto('/');
   await expect(words.search).toBeVisible({ timeout: 15_000 });
   // The worker has precached the whole build once it controls the page.
-  await page.waitForFunction(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return registration.active?.state === 'activated' && navigator.serviceWorker.controller;
-  });
+  await offlineCopyReady(page);
 
   await context.setOffline(true);
   await page.reload();
