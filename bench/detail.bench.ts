@@ -35,15 +35,16 @@ const verdict = (ok: boolean) => {
 /**
  * Taps `target` and resolves with the time from the touch's pointerdown to the frame after
  * `appeared()` first holds (a task queued after the next animation frame, so after its paint).
+ * The page listens before the tap is sent: input may reach it ahead of a script sent earlier.
  */
 async function tapToPaint(page: Page, target: Locator, appeared: string): Promise<number> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
-  const measured = page.evaluate(
-    (condition) =>
-      new Promise<number>((resolve, reject) => {
+  await page.evaluate((condition) => {
+    const holds = new Function(`return (${condition})`) as () => boolean;
+    (window as unknown as { tapPainted: Promise<number> }).tapPainted = new Promise<number>(
+      (resolve, reject) => {
         setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
-        const holds = new Function(`return (${condition})`) as () => boolean;
         let down = 0;
         addEventListener('pointerdown', (event) => (down = event.timeStamp), {
           capture: true,
@@ -59,11 +60,11 @@ async function tapToPaint(page: Page, target: Locator, appeared: string): Promis
           });
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    appeared,
-  );
+      },
+    );
+  }, appeared);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return measured;
+  return page.evaluate(() => (window as unknown as { tapPainted: Promise<number> }).tapPainted);
 }
 
 const { json, asset } = await syntheticDictionary();

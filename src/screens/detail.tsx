@@ -1,12 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../lib/app_context.ts';
 import type { RunStyle } from '../lib/styled_run.ts';
 import { colors, rem } from '../lib/theme.ts';
 import { extractVerseReferences } from '../lib/verse_utils.ts';
 import type { Caption, Translate, Words } from '../models/model.ts';
+import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
+import { largestViewArea } from '../platform/scroll_controller/view_size.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
@@ -100,13 +102,34 @@ function BackArrow({ onTap }: { readonly onTap: () => void }) {
   );
 }
 
+/**
+ * How many translations the page's first frame draws: enough text to fill the screen at least
+ * once over (one character to a cell 1 rem wide and 1.6 rem high at the default text size), and
+ * at least one. The others come in the frame after, below the screen: a frame the fade-in draws
+ * at an opacity near nought, or off the screen.
+ */
+function translationsInFirstFrame(translates: readonly Translate[]): number {
+  const screenful = largestViewArea() / (16 * 16 * 1.6);
+  let characters = 0;
+  for (let index = 0; index < translates.length; index++) {
+    characters += translates[index]!.translate.length;
+    if (characters >= screenful) return index + 1;
+  }
+  return translates.length;
+}
+
 /** The entry detail page: headword, origin words, then each translation with its captions. */
 export function SecondPage({ data }: { readonly data: Words }) {
   const page = usePage();
   const headword = useRef<HTMLHeadingElement>(null);
   usePageTitle(`${data.title} – Verizod`);
   // The reader starts at the headword: screen readers say it, the keyboard goes on from it.
-  useEffect(() => headword.current?.focus({ preventScroll: true }), []);
+  // Focusing lays the page out at once; after the first frame, that layout is the frame's own.
+  useEffect(() => afterNextFrame(() => headword.current?.focus({ preventScroll: true })), []);
+  const [translationsBuilt, setTranslationsBuilt] = useState(() =>
+    translationsInFirstFrame(data.translates),
+  );
+  useEffect(() => afterNextFrame(() => setTranslationsBuilt(data.translates.length)), [data]);
   return (
     <main
       style={{
@@ -155,7 +178,7 @@ export function SecondPage({ data }: { readonly data: Words }) {
             <OriginWordList originWords={data.originWord} fontSize={16} />
           </div>
           <Divider height={14} />
-          {data.translates.map((translate, index) => (
+          {data.translates.slice(0, translationsBuilt).map((translate, index) => (
             <TranslationBlock key={index} page={page} translate={translate} />
           ))}
         </div>

@@ -11,14 +11,20 @@ export interface RichTextProps {
   readonly lang?: string;
 }
 
-function cssOf(style: RunStyle | undefined): CSSProperties {
-  if (!style) return {};
-  const { color, fontSize, fontWeight } = style;
-  return { color, fontSize: fontSize === undefined ? undefined : rem(fontSize), fontWeight };
+/** Only what the style sets: each property given to an element costs it a style write. */
+function cssOf(style: RunStyle | undefined, cursor?: 'pointer'): CSSProperties | undefined {
+  if (!style && !cursor) return undefined;
+  const css: CSSProperties = {};
+  const { color, fontSize, fontWeight } = style ?? {};
+  if (color !== undefined) css.color = color;
+  if (fontSize !== undefined) css.fontSize = rem(fontSize);
+  if (fontWeight !== undefined) css.fontWeight = fontWeight;
+  if (cursor !== undefined) css.cursor = cursor;
+  return css;
 }
 
 function Run({ run }: { readonly run: StyledRun }) {
-  const style: CSSProperties = { ...cssOf(run.style), cursor: run.cursor };
+  const style = cssOf(run.style, run.cursor);
   const { onTap } = run;
   if (!onTap) return <span style={style}>{run.text}</span>;
   // A reference is named by its label and described by the book's full name.

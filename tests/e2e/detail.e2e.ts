@@ -165,4 +165,10 @@ test('a long headword wraps; wide captions scroll sideways; a drag on a text scr
   expect(await strip.evaluate((s) => s.scrollLeft)).toBeGreaterThan(0);
 
   await shot('detail-long-scrolled');
+
+  // Text past the first screen follows the first: every translation is there, in order.
+  await expect(detail.column.locator(':scope > div > div[lang="am"]')).toHaveText(
+    WIDE.translates.map((translation) => translation.translate),
+  );
+  await expect(detail.captions(1)).toHaveText(['የሰናፍጭ ቅንጣት']);
 });

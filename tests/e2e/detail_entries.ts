@@ -38,6 +38,8 @@ export const WIDE = {
         chapter: `ማቴ ${i + 1}፥1 የመንግሥቱ ምሳሌ ${i + 1}`,
       })),
     },
+    // After more text than a screen holds.
+    { translate: 'ከረዥሙ ትርጉም በኋላ የሚመጣ ሁለተኛ ትርጉም።', captions: [{ chapter: 'የሰናፍጭ ቅንጣት' }] },
   ],
 } satisfies WordsJson;
 

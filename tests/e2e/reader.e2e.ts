@@ -34,6 +34,12 @@ test.describe('focus follows the reader', () => {
     await expect(detail.headword).toHaveText('ሰላም');
     await detail.settled();
     await shot('focus-headword');
+    // The keyboard goes round the entry alone: the list beneath is out of its reach.
+    await expect(page.locator('.page[inert]')).toHaveCount(1);
+    for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expect(page.locator('.page[inert] :focus')).toHaveCount(0);
+    }
     await detail.back.tap();
     await expect(words.row('ሰላም')).toBeFocused();
     await expect(page).toHaveTitle('Verizod');

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type AnimationEvent,
 } from 'react';
+import { afterNextFrame } from './after_frame.ts';
 import type { HistoryPort, PageBuilder } from './navigator.ts';
 import { createPageStack, type DialogRoute, type PageRoute, type Route } from './page_stack.ts';
 import { PageContext, PageOnTopContext } from './use_page.ts';
@@ -35,6 +36,12 @@ interface PageMotion {
   readonly leaving?: PageRoute;
   /** The leaving page fades out over the new top page (a pop), or waits beneath the fading-in one. */
   readonly leavingOnTop?: boolean;
+  /**
+   * The page beneath the one fading in is not yet covered: it is drawn anyway, and covering it
+   * restyles its whole tree, which the tap's frame would otherwise pay for. It is covered in
+   * the frame after.
+   */
+  readonly beneathStillLive?: boolean;
 }
 
 const topPageOf = (routes: readonly Route[]) =>
@@ -66,6 +73,7 @@ export function NavigatorHost({
           entering: isNew ? after.key : undefined,
           leaving: popped ? before : undefined,
           leavingOnTop: popped && !isNew,
+          beneathStillLive: isNew,
         });
       },
     });
@@ -75,9 +83,15 @@ export function NavigatorHost({
   const routes = useSyncExternalStore(stack.subscribe, stack.routes);
   useEffect(() => onDepthChange?.(routes.length), [onDepthChange, routes.length]);
   const settle = useCallback(() => setMotion({}), []);
+  useEffect(() => {
+    if (!motion.beneathStillLive) return;
+    return afterNextFrame(() =>
+      setMotion((now) => (now === motion ? { ...now, beneathStillLive: false } : now)),
+    );
+  }, [motion]);
 
   const shown: Route[] = [...routes];
-  const { leaving, entering, leavingOnTop } = motion;
+  const { leaving, entering, leavingOnTop, beneathStillLive } = motion;
   if (leaving && !routes.includes(leaving)) {
     const top = shown.findLastIndex((route) => route.kind === 'page');
     shown.splice(leavingOnTop ? top + 1 : top, 0, leaving);
@@ -91,7 +105,7 @@ export function NavigatorHost({
       <PageView
         key={route.key}
         route={route}
-        covered={isLeaving || index < topPage}
+        covered={isLeaving || (index < topPage && !(beneathStillLive && index === beneathEntering))}
         drawn={isLeaving || index >= topPage || index === beneathEntering}
         motion={
           isLeaving

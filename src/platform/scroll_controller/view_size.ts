@@ -5,3 +5,8 @@
 export function tallestViewHeight(): number {
   return window.screen.height;
 }
+
+/** The area in square CSS pixels that no view of the page exceeds: the screen's. */
+export function largestViewArea(): number {
+  return window.screen.width * window.screen.height;
+}
