@@ -21,6 +21,13 @@ import {
   syntheticDictionary,
 } from './production_app.ts';
 
+declare global {
+  interface Window {
+    /** The tap being measured: resolves with its time to paint. */
+    tapPainted?: Promise<number>;
+  }
+}
+
 const GOAL_MS = 100;
 const FETCH_GOAL = 1.3;
 const FRAME_MS = 1000 / 60;
@@ -42,29 +49,27 @@ async function tapToPaint(page: Page, target: Locator, appeared: string): Promis
   if (!box) throw new Error('nothing to tap');
   await page.evaluate((condition) => {
     const holds = new Function(`return (${condition})`) as () => boolean;
-    (window as unknown as { tapPainted: Promise<number> }).tapPainted = new Promise<number>(
-      (resolve, reject) => {
-        setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
-        let down = 0;
-        addEventListener('pointerdown', (event) => (down = event.timeStamp), {
-          capture: true,
-          once: true,
+    window.tapPainted = new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
+      let down = 0;
+      addEventListener('pointerdown', (event) => (down = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!down || !holds()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - down);
+          channel.port2.postMessage(null);
         });
-        const observer = new MutationObserver(() => {
-          if (!down || !holds()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - down);
-            channel.port2.postMessage(null);
-          });
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      },
-    );
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
   }, appeared);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => (window as unknown as { tapPainted: Promise<number> }).tapPainted);
+  return page.evaluate(() => window.tapPainted!);
 }
 
 const { json, asset } = await syntheticDictionary();

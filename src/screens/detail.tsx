@@ -126,10 +126,11 @@ export function SecondPage({ data }: { readonly data: Words }) {
   // The reader starts at the headword: screen readers say it, the keyboard goes on from it.
   // Focusing lays the page out at once; after the first frame, that layout is the frame's own.
   useEffect(() => afterNextFrame(() => headword.current?.focus({ preventScroll: true })), []);
-  const [translationsBuilt, setTranslationsBuilt] = useState(() =>
-    translationsInFirstFrame(data.translates),
-  );
-  useEffect(() => afterNextFrame(() => setTranslationsBuilt(data.translates.length)), [data]);
+  const [restBuilt, setRestBuilt] = useState(false);
+  useEffect(() => afterNextFrame(() => setRestBuilt(true)), []);
+  const translations = restBuilt
+    ? data.translates
+    : data.translates.slice(0, translationsInFirstFrame(data.translates));
   return (
     <main
       style={{
@@ -178,7 +179,7 @@ export function SecondPage({ data }: { readonly data: Words }) {
             <OriginWordList originWords={data.originWord} fontSize={16} />
           </div>
           <Divider height={14} />
-          {data.translates.slice(0, translationsBuilt).map((translate, index) => (
+          {translations.map((translate, index) => (
             <TranslationBlock key={index} page={page} translate={translate} />
           ))}
         </div>
