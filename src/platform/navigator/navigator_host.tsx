@@ -37,9 +37,9 @@ interface PageMotion {
   /** The leaving page fades out over the new top page (a pop), or waits beneath the fading-in one. */
   readonly leavingOnTop?: boolean;
   /**
-   * The page beneath the one fading in is not yet covered: it is drawn anyway, and covering it
-   * restyles its whole tree, which the tap's frame would otherwise pay for. It is covered in
-   * the frame after.
+   * The page beneath the one fading in is not yet inert: it is drawn anyway, and making it inert
+   * restyles its whole tree, which the tap's frame would otherwise pay for. It is hidden from
+   * assistive technology at once (an attribute no style reads) and made inert in the frame after.
    */
   readonly beneathStillLive?: boolean;
 }
@@ -105,7 +105,8 @@ export function NavigatorHost({
       <PageView
         key={route.key}
         route={route}
-        covered={isLeaving || (index < topPage && !(beneathStillLive && index === beneathEntering))}
+        covered={isLeaving || index < topPage}
+        inert={isLeaving || (index < topPage && !(beneathStillLive && index === beneathEntering))}
         drawn={isLeaving || index >= topPage || index === beneathEntering}
         motion={
           isLeaving
@@ -125,13 +126,16 @@ export function NavigatorHost({
 const PageView = memo(function PageView({
   route,
   covered,
+  inert,
   drawn,
   motion,
   onMotionEnd,
 }: {
   readonly route: PageRoute;
-  /** Not the top page: takes no input and is hidden from assistive technology. */
+  /** Not the top page: hidden from assistive technology. */
   readonly covered: boolean;
+  /** Takes no input: every covered page, but for one frame the page a push has just covered. */
+  readonly inert: boolean;
   /** Drawn although covered: under or in a page transition. */
   readonly drawn: boolean;
   readonly motion?: 'enter' | 'leave';
@@ -149,7 +153,7 @@ const PageView = memo(function PageView({
   return (
     <div
       className="page"
-      inert={covered}
+      inert={inert}
       aria-hidden={covered || undefined}
       // A covered page that is not drawn costs nothing to style, lay out or paint, and keeps
       // its layout and scroll position for when it is uncovered.
@@ -157,7 +161,7 @@ const PageView = memo(function PageView({
       data-motion={motion}
       onAnimationEnd={motion ? onAnimationEnd : undefined}
     >
-      <PageOnTopContext.Provider value={!covered}>{content}</PageOnTopContext.Provider>
+      <PageOnTopContext.Provider value={!inert}>{content}</PageOnTopContext.Provider>
     </div>
   );
 });
