@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './tools/chromium.ts';
+import { chromiumPath } from './tools/kit/chromium.ts';
 
 /** The preview server's port; another one lets a second run go on beside a running app. */
 const port = Number(process.env.E2E_PORT ?? 4173);

@@ -1,10 +1,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { parseBuildSettings } from './src/lib/build_settings.ts';
-import { releasePlugin } from './tools/release_plugin.ts';
-import { palette, paletteCss } from './src/lib/theme.ts';
-import { verseDatabasePlugin } from './tools/verse_database_plugin.ts';
+import { parseBuildSettings } from './src/shell/build_settings.ts';
+import { releasePlugin } from './tools/vite/release_plugin.ts';
+import { palette, paletteCss } from './src/look/theme.ts';
+import { verseDatabasePlugin } from './tools/vite/verse_database_plugin.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
 function checkBuildSettings(): Plugin {
@@ -26,7 +26,7 @@ const BUNDLE_DIR = 'bundle';
  */
 export const OFFLINE_FILE_LIMIT_BYTES = 160 * 1024 * 1024;
 
-/** The palette of `src/lib/theme.ts` as CSS custom properties: `import 'virtual:palette.css'`. */
+/** The palette of `src/look/theme.ts` as CSS custom properties: `import 'virtual:palette.css'`. */
 function paletteStylesheet(): Plugin {
   const id = 'virtual:palette.css';
   const resolved = `\0${id}`;

@@ -8,10 +8,10 @@
  * Figures are medians over repeated taps.
  */
 import type { Locator, Page } from '@playwright/test';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
-import type { WordsJson } from '../src/models/model.ts';
-import { encryptDictionary } from '../tools/dictionary_cipher.ts';
-import { loadBuildSettings } from '../tools/env.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import type { WordsJson } from '../src/dictionary/model.ts';
+import { encryptDictionary } from '../src/dictionary/dictionary_cipher.ts';
+import { loadBuildSettings } from '../tools/kit/env.ts';
 import {
   launchChromium,
   median,

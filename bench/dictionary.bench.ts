@@ -9,11 +9,11 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
-import { chromiumPath } from '../tools/chromium.ts';
-import { encryptDictionary } from '../tools/dictionary_cipher.ts';
-import { loadBuildSettings } from '../tools/env.ts';
-import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import { chromiumPath } from '../tools/kit/chromium.ts';
+import { encryptDictionary } from '../src/dictionary/dictionary_cipher.ts';
+import { loadBuildSettings } from '../tools/kit/env.ts';
+import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { serveBenchPages } from './bench_pages.ts';
 import { measureDictionary, type DictionaryFigures } from './dictionary_measure.ts';
 

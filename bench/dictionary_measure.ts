@@ -3,9 +3,9 @@
  * dictionary.html): the floor — WebCrypto decryption, `TextDecoder` and `JSON.parse`, each timed
  * alone on the same bytes — and the whole `getWords` pipeline from the asset's bytes to records.
  */
-import { decodeBase64InPlace } from '../src/lib/base64.ts';
-import type { DictionaryKeyMaterial } from '../src/lib/dictionary_cipher.ts';
-import { createServices } from '../src/lib/services.ts';
+import { decodeBase64InPlace } from '../src/dictionary/base64.ts';
+import type { DictionaryKeyMaterial } from '../src/dictionary/dictionary_cipher.ts';
+import { createServices } from '../src/dictionary/services.ts';
 
 export interface DictionaryFigures {
   readonly assetBytes: number;

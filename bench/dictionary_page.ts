@@ -1,6 +1,6 @@
 /** The bench page: fetches an asset through the app's own assets port, then measures it. */
 import { createWebAssets } from '../src/platform/assets/assets.web.ts';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
 import { measureDictionary, type DictionaryFigures } from './dictionary_measure.ts';
 
 async function benchDictionary(

@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 import fc from 'fast-check';
-import { fuzzDictionaryLoad, FUZZ_KEY_MATERIAL } from '../src/lib/services.fuzz.ts';
-import { createServices, DICTIONARY_ASSET } from '../src/lib/services.ts';
-import { markupFamilies, markupTexts, recordRuns } from '../src/lib/verse_utils.fuzz.ts';
-import { referenceExtractVerseReferences } from '../src/lib/verse_utils.reference.ts';
-import { extractVerseReferences } from '../src/lib/verse_utils.ts';
+import { fuzzDictionaryLoad, FUZZ_KEY_MATERIAL } from '../src/dictionary/services.fuzz.ts';
+import { createServices, DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import { markupFamilies, markupTexts, recordRuns } from '../src/references/verse_utils.fuzz.ts';
+import { referenceExtractVerseReferences } from '../src/references/verse_utils.reference.ts';
+import { extractVerseReferences } from '../src/references/verse_utils.ts';
 import { createNodeAssets } from '../src/platform/assets/assets.node.ts';
 
 const MARKUP_TEXTS = 100_000;

@@ -10,10 +10,10 @@
  */
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { referenceExtractVerseReferences } from '../src/lib/verse_utils.reference.ts';
-import { extractVerseReferences } from '../src/lib/verse_utils.ts';
-import type { WordsJson } from '../src/models/model.ts';
-import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { referenceExtractVerseReferences } from '../src/references/verse_utils.reference.ts';
+import { extractVerseReferences } from '../src/references/verse_utils.ts';
+import type { WordsJson } from '../src/dictionary/model.ts';
+import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { serveBenchPages } from './bench_pages.ts';
 import { launchChromium, median } from './production_app.ts';
 import { MARKUP_SIZES, measureMarkup, type FamilyFigures } from './markup_measure.ts';

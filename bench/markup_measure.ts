@@ -2,7 +2,7 @@
  * Time per KB of the reference markup for each adversarial family of texts, at several sizes.
  * Runs in Node and, through markup_page.ts, in Chromium.
  */
-import { markupFamilies, type Markup } from '../src/lib/verse_utils.fuzz.ts';
+import { markupFamilies, type Markup } from '../src/references/verse_utils.fuzz.ts';
 
 export const MARKUP_SIZES = [
   { label: '1 KB', bytes: 1024 },

@@ -1,5 +1,5 @@
 /** The bench page: the reference markup measured in the browser. */
-import { extractVerseReferences } from '../src/lib/verse_utils.ts';
+import { extractVerseReferences } from '../src/references/verse_utils.ts';
 import { measureMarkup } from './markup_measure.ts';
 
 function benchMarkup(sizes: readonly number[]) {

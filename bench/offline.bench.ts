@@ -6,7 +6,7 @@
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
 import { OFFLINE_FILE_LIMIT_BYTES } from '../vite.config.ts';
 import {
   ENTRIES,

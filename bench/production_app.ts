@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
-import { chromiumPath } from '../tools/chromium.ts';
-import { encryptDictionary } from '../tools/dictionary_cipher.ts';
-import { loadBuildSettings } from '../tools/env.ts';
-import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import { chromiumPath } from '../tools/kit/chromium.ts';
+import { encryptDictionary } from '../src/dictionary/dictionary_cipher.ts';
+import { loadBuildSettings } from '../tools/kit/env.ts';
+import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const ENTRIES = 50_000;

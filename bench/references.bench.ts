@@ -1,5 +1,5 @@
 /**
- * The reference check (tools/check_references.ts).
+ * The reference check (tools/references/check_references.ts).
  * - Over every translation and caption of the 50,000-entry synthetic dictionary: the whole check
  *   (the app's markup, the reader's reading, the comparison, missing verses against the sample
  *   verse database) against `extractVerseReferences` alone over the same texts.
@@ -10,13 +10,13 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { extractVerseReferences } from '../src/lib/verse_utils.ts';
-import { wordsFromJson } from '../src/models/model.ts';
-import { buildBibleDb, readSource } from '../tools/build_bible_db.ts';
-import { dictionaryTexts } from '../tools/dictionary_texts.ts';
-import { generateDictionary } from '../tools/generate_dictionary.ts';
-import { checkTexts } from '../tools/reference_check.ts';
-import { readVerseCoverage } from '../tools/verse_coverage.ts';
+import { extractVerseReferences } from '../src/references/verse_utils.ts';
+import { wordsFromJson } from '../src/dictionary/model.ts';
+import { buildBibleDb, readSource } from '../tools/verse_db/build_bible_db.ts';
+import { dictionaryTexts } from '../tools/dictionary/dictionary_texts.ts';
+import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
+import { checkTexts } from '../tools/references/reference_check.ts';
+import { readVerseCoverage } from '../tools/verse_db/verse_coverage.ts';
 
 const CHECK_GOAL = 2;
 const LINEAR_GOAL = 1.5;

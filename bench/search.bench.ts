@@ -7,7 +7,7 @@
  *    and ≤ 33 ms over a typed word), and to the first painted frame showing that edit's list.
  */
 import type { Locator } from '@playwright/test';
-import type { WordsJson } from '../src/models/model.ts';
+import type { WordsJson } from '../src/dictionary/model.ts';
 import { serveBenchPages } from './bench_pages.ts';
 import {
   CPU_SLOWDOWN,

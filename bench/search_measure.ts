@@ -4,7 +4,7 @@
  * by a separator, finding every place the text occurs — and against a plain `filter` with
  * `includes` per title; and whether its result is the per-title test's.
  */
-import { createTitleSearch } from '../src/lib/title_search.ts';
+import { createTitleSearch } from '../src/search/title_search.ts';
 
 export interface SearchFigures {
   readonly query: string;

@@ -12,8 +12,8 @@ import { spawnSync } from 'node:child_process';
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
-import { DICTIONARY_ASSET } from '../src/lib/services.ts';
-import { loadBuildSettings } from '../tools/env.ts';
+import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import { loadBuildSettings } from '../tools/kit/env.ts';
 import {
   CPU_SLOWDOWN,
   launchChromium,

@@ -16,11 +16,11 @@ import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { Locator } from '@playwright/test';
-import { latinKeyOfEthiopic } from '../src/lib/spelling_keys.ts';
-import { createSuggestionIndex } from '../src/lib/suggestions.ts';
-import { createWordSearch } from '../src/lib/word_search.ts';
-import { wordsFromJson, type Words, type WordsJson } from '../src/models/model.ts';
-import { generateDictionary } from '../tools/generate_dictionary.ts';
+import { latinKeyOfEthiopic } from '../src/search/spelling_keys.ts';
+import { createSuggestionIndex } from '../src/search/suggestions.ts';
+import { createWordSearch } from '../src/search/word_search.ts';
+import { wordsFromJson, type Words, type WordsJson } from '../src/dictionary/model.ts';
+import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import {
   CPU_SLOWDOWN,
   ENTRIES,

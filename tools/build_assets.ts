@@ -5,8 +5,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const steps = ['tools/build_dictionary.ts', 'tools/build_bible_db.ts'].filter((tool) =>
-  existsSync(tool),
+const steps = ['tools/dictionary/build_dictionary.ts', 'tools/verse_db/build_bible_db.ts'].filter(
+  (tool) => existsSync(tool),
 );
 
 for (const tool of steps) {
@@ -17,10 +17,17 @@ for (const tool of steps) {
 }
 
 // The reference check's one line on the dictionary just packaged, against the verse database the
-// build ships (see tools/verse_database_plugin.ts); findings never fail the build.
+// build ships (see tools/vite/verse_database_plugin.ts); findings never fail the build.
 const shippedVerses = process.env.VERIZOD_VERSE_DATABASE || 'public/assets/bible.db';
 spawnSync(
   process.execPath,
-  ['--import', 'tsx', 'tools/check_references.ts', '--summary', '--bible-db', shippedVerses],
+  [
+    '--import',
+    'tsx',
+    'tools/references/check_references.ts',
+    '--summary',
+    '--bible-db',
+    shippedVerses,
+  ],
   { stdio: 'inherit' },
 );

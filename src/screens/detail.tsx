@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../lib/app_context.ts';
-import type { RunStyle } from '../lib/styled_run.ts';
-import { colors, rem } from '../lib/theme.ts';
-import { extractVerseReferences } from '../lib/verse_utils.ts';
-import type { Caption, Translate, Words } from '../models/model.ts';
+import { useApp } from '../shell/app_context.ts';
+import type { RunStyle } from '../references/styled_run.ts';
+import { colors, rem } from '../look/theme.ts';
+import { extractVerseReferences } from '../references/verse_utils.ts';
+import type { Caption, Translate, Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import { usePage } from '../platform/navigator/use_page.ts';

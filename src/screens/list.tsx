@@ -1,6 +1,6 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { colors, rem } from '../lib/theme.ts';
-import type { Words } from '../models/model.ts';
+import { colors, rem } from '../look/theme.ts';
+import type { Words } from '../dictionary/model.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';

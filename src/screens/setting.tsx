@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { useApp } from '../lib/app_context.ts';
-import { mailAddress } from '../lib/build_settings.ts';
-import { colors, rem } from '../lib/theme.ts';
+import { useApp } from '../shell/app_context.ts';
+import { mailAddress } from '../shell/build_settings.ts';
+import { colors, rem } from '../look/theme.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { LinkArea, LinkText } from '../widgets/link_text.tsx';
 import { SectionText } from '../widgets/section_text.tsx';

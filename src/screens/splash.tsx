@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { useApp } from '../lib/app_context.ts';
-import { failureText } from '../lib/failure_text.ts';
-import { colors } from '../lib/theme.ts';
-import { measured } from '../lib/timeline.ts';
-import type { Words } from '../models/model.ts';
+import { useApp } from '../shell/app_context.ts';
+import { failureText } from '../shell/failure_text.ts';
+import { colors } from '../look/theme.ts';
+import { measured } from '../platform/timeline/timeline.ts';
+import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { ListPage } from './list.tsx';

@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { colors, rem } from '../lib/theme.ts';
-import { createWordSearch } from '../lib/word_search.ts';
-import type { Words } from '../models/model.ts';
+import { colors, rem } from '../look/theme.ts';
+import { createWordSearch } from '../search/word_search.ts';
+import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { useIsTopPage, usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';

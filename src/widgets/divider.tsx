@@ -1,4 +1,4 @@
-import { colors } from '../lib/theme.ts';
+import { colors } from '../look/theme.ts';
 
 /** A 1-unit line in black at 12 %, centred in a box of the given height. */
 export function Divider({ height }: { readonly height: number }) {

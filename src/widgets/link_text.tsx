@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { useApp } from '../lib/app_context.ts';
+import { useApp } from '../shell/app_context.ts';
 
 export interface LinkAreaProps {
   readonly url: string;

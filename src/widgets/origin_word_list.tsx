@@ -1,8 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
-import { originLanguage } from '../lib/origin_language.ts';
-import { rem } from '../lib/theme.ts';
-import type { OriginWord } from '../models/model.ts';
+import { originLanguage } from '../dictionary/origin_language.ts';
+import { rem } from '../look/theme.ts';
+import type { OriginWord } from '../dictionary/model.ts';
 
 export interface OriginWordListProps {
   readonly originWords: readonly OriginWord[];

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { RunStyle, StyledRun } from '../lib/styled_run.ts';
-import { rem, richTextFontFamily } from '../lib/theme.ts';
+import type { RunStyle, StyledRun } from '../references/styled_run.ts';
+import { rem, richTextFontFamily } from '../look/theme.ts';
 
 export interface RichTextProps {
   readonly runs: readonly StyledRun[];

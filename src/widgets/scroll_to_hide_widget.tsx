@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { watchScrollToHide, type ScrollToHideState } from '../lib/scroll_to_hide_widget.tsx';
+import { watchScrollToHide, type ScrollToHideState } from './scroll_to_hide_state.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 
 export interface ScrollToHideWidgetProps {

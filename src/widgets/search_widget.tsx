@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type MouseEvent } from 'react';
-import { colors, rem } from '../lib/theme.ts';
+import { colors, rem } from '../look/theme.ts';
 import { ClearIcon, SearchIcon } from './icons.tsx';
 
 export interface SearchWidgetProps {

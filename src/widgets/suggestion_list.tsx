@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useId, useRef, type ReactNode } from 'react';
-import { suggestionIndexBuild } from '../lib/suggestions.ts';
-import type { Words } from '../models/model.ts';
+import { suggestionIndexBuild } from '../search/suggestions.ts';
+import type { Words } from '../dictionary/model.ts';
 import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
 
 /** "Perhaps you were looking for one of these?" */

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { colors } from '../lib/theme.ts';
-import type { Verse } from '../models/verse.ts';
+import { colors } from '../look/theme.ts';
+import type { Verse } from '../verses/verse.ts';
 import { VerseDialog } from './verse_dialog.tsx';
 
 const markup = (verses: readonly Verse[]) =>

@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
-import { verseNumber, type VerseDialogProps } from '../lib/bible_service.tsx';
-import { colors, rem, richTextFontFamily, themeFontFamily } from '../lib/theme.ts';
-import type { Verse } from '../models/verse.ts';
+import { verseNumber, type VerseDialogProps } from '../verses/bible_service.tsx';
+import { colors, rem, richTextFontFamily, themeFontFamily } from '../look/theme.ts';
+import type { Verse } from '../verses/verse.ts';
 
 /** More verses than the content area can show at once on a phone. */
 const FIRST_PAINT_VERSES = 32;

@@ -1,4 +1,4 @@
-import type { WordsJson } from '../../src/models/model.ts';
+import type { WordsJson } from '../../src/dictionary/model.ts';
 
 /** A small dictionary with one entry for each shape of the detail page. */
 export const LIGHT = {

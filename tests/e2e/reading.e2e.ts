@@ -1,9 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { DICTIONARY_ASSET } from '../../src/lib/services.ts';
-import { chromiumPath } from '../../tools/chromium.ts';
-import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
-import { loadBuildSettings } from '../../tools/env.ts';
+import { DICTIONARY_ASSET } from '../../src/dictionary/services.ts';
+import { chromiumPath } from '../../tools/kit/chromium.ts';
+import { encryptDictionary } from '../../src/dictionary/dictionary_cipher.ts';
+import { loadBuildSettings } from '../../tools/kit/env.ts';
 import { DETAIL_DICTIONARY, LIGHT, WIDE } from './detail_entries.ts';
 import { expect, test } from './fixtures.ts';
 import { DetailPage } from './pages/detail.ts';

@@ -8,11 +8,11 @@ import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { DICTIONARY_ASSET } from '../../src/lib/services.ts';
-import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
-import { encryptDictionary } from '../../tools/dictionary_cipher.ts';
-import { loadBuildSettings } from '../../tools/env.ts';
-import { declaredBuild } from '../../tools/release_html.ts';
+import { DICTIONARY_ASSET } from '../../src/dictionary/services.ts';
+import { buildBibleDbFromTsv } from '../../tools/verse_db/build_bible_db.ts';
+import { encryptDictionary } from '../../src/dictionary/dictionary_cipher.ts';
+import { loadBuildSettings } from '../../tools/kit/env.ts';
+import { declaredBuild } from '../../tools/vite/release_html.ts';
 
 export interface Release {
   readonly outDir: string;

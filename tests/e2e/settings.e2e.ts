@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { loadBuildSettings } from '../../tools/env.ts';
+import { loadBuildSettings } from '../../tools/kit/env.ts';
 import { expect, test } from './fixtures.ts';
 import { SettingsScreen } from './pages/settings.ts';
 

@@ -1,5 +1,5 @@
-import type { WordsJson } from '../../src/models/model.ts';
-import { generateDictionary } from '../../tools/generate_dictionary.ts';
+import type { WordsJson } from '../../src/dictionary/model.ts';
+import { generateDictionary } from '../../tools/dictionary/generate_dictionary.ts';
 import { expect, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'block' });

@@ -10,7 +10,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
+import { buildBibleDbFromTsv } from '../../tools/verse_db/build_bible_db.ts';
 
 export const VERSE_FIXTURE_DATABASE = '.cache/e2e/bible.db';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { buildBibleDbFromTsv } from '../../tools/build_bible_db.ts';
+import { buildBibleDbFromTsv } from '../../tools/verse_db/build_bible_db.ts';
 import { entry, expect, test } from './fixtures.ts';
 import { DetailPage } from './pages/detail.ts';
 import { VerseDialog } from './pages/verse_dialog.ts';

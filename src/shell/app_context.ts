@@ -1,0 +1,20 @@
+import { createContext, useContext } from 'react';
+import type { Words } from '../dictionary/model.ts';
+import type { BibleService } from '../verses/bible_service.tsx';
+import type { BuildSettings } from './build_settings.ts';
+
+/** What the screens need from the app's logic, wired once in src/main.tsx. */
+export interface AppDependencies {
+  readonly getWords: () => Promise<readonly Words[]>;
+  readonly showBibleVerses: BibleService['showBibleVerses'];
+  readonly launchURL: (url: string) => Promise<void>;
+  readonly settings: BuildSettings;
+}
+
+export const AppContext = createContext<AppDependencies | null>(null);
+
+export function useApp(): AppDependencies {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp() outside <AppContext.Provider>');
+  return app;
+}

@@ -1,0 +1,74 @@
+import type { ComponentType } from 'react';
+import type { PageHandle } from '../platform/navigator/navigator.ts';
+import type { Verse } from './verse.ts';
+
+export interface VerseSource {
+  fetchVerses(
+    bookCode: string,
+    chapter: string,
+    firstVerse: string,
+    lastVerse: string,
+  ): Promise<readonly Verse[]>;
+}
+
+export interface BibleService {
+  /**
+   * Fetches the verses, then opens them in a dialog on behalf of `page`. Completes once the
+   * dialog is open (not when it closes); fails when the fetch fails, and then opens nothing.
+   */
+  showBibleVerses(
+    page: PageHandle,
+    bookName: string,
+    bookCode: string,
+    chapter: string,
+    firstVerse: string,
+    lastVerse: string,
+  ): Promise<void>;
+}
+
+/** "name chapter:first", then "-last" only when the two verse texts differ. */
+export function verseDialogTitle(
+  bookName: string,
+  chapter: string,
+  firstVerse: string,
+  lastVerse: string,
+): string {
+  const range = firstVerse === lastVerse ? firstVerse : `${firstVerse}-${lastVerse}`;
+  return `${bookName} ${chapter}:${range}`;
+}
+
+/** What the verse dialog shows, and how it closes. */
+export interface VerseDialogProps {
+  readonly title: string;
+  readonly verses: readonly Verse[];
+  readonly close: () => void;
+}
+
+export interface BibleServiceDeps {
+  readonly bibleDatabase: VerseSource;
+  /** The dialog's view (a widget, wired in by the app). */
+  readonly VerseDialog: ComponentType<VerseDialogProps>;
+}
+
+export function createBibleService({ bibleDatabase, VerseDialog }: BibleServiceDeps): BibleService {
+  return {
+    async showBibleVerses(page, bookName, bookCode, chapter, firstVerse, lastVerse) {
+      const started = performance.now();
+      const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
+      // Named in the performance timeline so a tap's cost can be told apart from the fetch.
+      performance.measure('fetchVerses', { start: started });
+      // A page popped while the rows were on their way has nothing left to open the dialog on.
+      if (!page.isShown()) return;
+      const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);
+      page.showDialog(
+        (close) => <VerseDialog title={title} verses={verses} close={close} />,
+        title,
+      );
+    },
+  };
+}
+
+/** A verse's number as shown: ‹19›, or ‹19-20› for verses printed as one. */
+export function verseNumber({ verseid, lastVerseid }: Verse): string {
+  return lastVerseid === undefined ? String(verseid) : `${verseid}-${lastVerseid}`;
+}

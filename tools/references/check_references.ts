@@ -1,0 +1,253 @@
+/**
+ * Finds every Bible reference in a dictionary that the app will not link as a reader means it,
+ * and repairs what it can:
+ *
+ *   tsx tools/references/check_references.ts [--dictionary data/dictionary.json] [--bible-db public/assets/bible.db]
+ *                                 [--json] [--fix --out FILE]
+ *
+ * The dictionary is read as the app reads it, and "linked" means what the app's own markup links.
+ * Exit status: 0 nothing found (with --fix: nothing left), 1 findings, 2 an input cannot be read.
+ * `--summary` prints only the one-line summary and exits 0 on findings, as the build uses it.
+ */
+import { existsSync, realpathSync } from 'node:fs';
+import { readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { dirname, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { wordsFromJson, type Words } from '../../src/dictionary/model.ts';
+import {
+  dictionaryTexts,
+  locateTexts,
+  rewriteTexts,
+  tokenKey,
+} from '../dictionary/dictionary_texts.ts';
+import {
+  applyReplacements,
+  checkTexts,
+  findingKinds,
+  summaryLine,
+  type CheckOptions,
+  type DictionaryCheck,
+  type Finding,
+} from './reference_check.ts';
+import { readVerseCoverage } from '../verse_db/verse_coverage.ts';
+
+export const defaultDictionary = 'data/dictionary.json';
+
+/** An input that cannot be read, or a wrong command line. */
+export class InputError extends Error {
+  override name = 'InputError';
+}
+
+export interface LoadedDictionary {
+  readonly json: string;
+  readonly words: Words[];
+}
+
+export async function loadDictionary(path: string): Promise<LoadedDictionary> {
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readFile(path));
+  } catch (error) {
+    throw new InputError(`cannot read ${path}: ${(error as Error).message}`);
+  }
+  // Decoded as the dictionary asset is: a byte order mark is kept, and refused by the parser.
+  const json = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+  try {
+    return { json, words: wordsFromJson(json) };
+  } catch (error) {
+    throw new InputError(`${path}: ${(error as Error).message}`);
+  }
+}
+
+export async function loadCheckOptions(bibleDb: string | undefined): Promise<CheckOptions> {
+  if (bibleDb === undefined) return {};
+  try {
+    return { coverage: await readVerseCoverage(bibleDb) };
+  } catch (error) {
+    throw new InputError(`cannot read the verse database ${bibleDb}: ${(error as Error).message}`);
+  }
+}
+
+export function checkDictionary(words: readonly Words[], options: CheckOptions): DictionaryCheck {
+  return checkTexts(dictionaryTexts(words), options);
+}
+
+/** The text around a finding, with the span between ‹ and ›, on one line. */
+function around(text: string, finding: Finding): string {
+  const before = text.slice(Math.max(0, finding.start - 24), finding.start);
+  const after = text.slice(finding.end, finding.end + 24);
+  const line = (part: string) => part.replace(/\s+/g, ' ');
+  const open = finding.start > 24 ? '…' : '';
+  const close = finding.end + 24 < text.length ? '…' : '';
+  return `${open}${line(before)}‹${line(text.slice(finding.start, finding.end))}›${line(after)}${close}`;
+}
+
+export function formatReport(check: DictionaryCheck, textOf: (finding: Finding) => string): string {
+  const lines: string[] = [];
+  let entry = -1;
+  for (const finding of check.findings) {
+    if (finding.entry !== entry) {
+      entry = finding.entry;
+      lines.push(`entry ${entry} ‹${finding.headword}›`);
+    }
+    lines.push(`  ${finding.field} ${finding.start}-${finding.end} ${finding.kind}`);
+    lines.push(`    ${around(textOf(finding), finding)}`);
+    lines.push(`    ${finding.message}`);
+    if (finding.replacement !== undefined) {
+      lines.push(`    fix: ‹${finding.found}› → ‹${finding.replacement}›`);
+    }
+  }
+  if (lines.length > 0) lines.push('');
+  for (const kind of findingKinds) lines.push(`${kind}: ${check.summary[kind]}`);
+  lines.push(summaryLine(check.summary));
+  return lines.join('\n');
+}
+
+export interface FixResult {
+  readonly json: string;
+  /** `${entry} ${field}` → the fixed text, for the texts that changed. */
+  readonly changes: ReadonlyMap<string, string>;
+}
+
+/** The dictionary JSON with every replacement made, every other byte as it was. */
+export function fixDictionary(dictionary: LoadedDictionary, check: DictionaryCheck): FixResult {
+  const byText = new Map<string, { text: string; findings: Finding[] }>();
+  const texts = textsByKey(dictionary.words);
+  for (const finding of check.findings) {
+    if (finding.replacement === undefined) continue;
+    const key = tokenKey(finding.entry, finding.field);
+    const group = byText.get(key) ?? { text: texts.get(key)!, findings: [] };
+    group.findings.push(finding);
+    byText.set(key, group);
+  }
+  const changes = new Map<string, string>();
+  for (const [key, { text, findings }] of byText) {
+    changes.set(key, applyReplacements(text, findings));
+  }
+  const json = rewriteTexts(dictionary.json, locateTexts(dictionary.json), changes);
+  return { json, changes };
+}
+
+/** `${entry} ${field}` → the text. */
+function textsByKey(words: readonly Words[]): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const item of dictionaryTexts(words)) texts.set(tokenKey(item.entry, item.field), item.text);
+  return texts;
+}
+
+/** Writes through a temporary file beside the target, renamed into place once complete. */
+async function writeAtomically(path: string, text: string): Promise<void> {
+  const temporary = resolve(dirname(path), `.${process.pid}.${Date.now()}.check-references.tmp`);
+  try {
+    await writeFile(temporary, text);
+    await rename(temporary, path);
+  } finally {
+    await rm(temporary, { force: true });
+  }
+}
+
+const sameFile = (a: string, b: string) =>
+  existsSync(b) ? realpathSync(a) === realpathSync(b) : resolve(a) === resolve(b);
+
+const usage =
+  'usage: check_references.ts [--dictionary FILE] [--bible-db FILE] [--json] [--fix --out FILE]\n' +
+  '       check_references.ts --summary [...]   one line, exit 0 (for the build)';
+
+async function main(argv: readonly string[]): Promise<number> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: {
+        dictionary: { type: 'string', default: defaultDictionary },
+        'bible-db': { type: 'string' },
+        json: { type: 'boolean', default: false },
+        fix: { type: 'boolean', default: false },
+        out: { type: 'string' },
+        summary: { type: 'boolean', default: false },
+        help: { type: 'boolean', default: false },
+      },
+    }));
+  } catch (error) {
+    throw new InputError(`${(error as Error).message}\n${usage}`);
+  }
+  if (values.help) {
+    console.log(usage);
+    return 0;
+  }
+  if (values.fix !== (values.out !== undefined)) {
+    throw new InputError(`--fix and --out go together\n${usage}`);
+  }
+  if (values.out !== undefined && sameFile(values.dictionary, values.out)) {
+    throw new InputError(`--out must not be the dictionary itself (${values.dictionary})`);
+  }
+
+  const dictionary = await loadDictionary(values.dictionary);
+  const options = await loadCheckOptions(values['bible-db']);
+  const check = checkDictionary(dictionary.words, options);
+  const texts = textsByKey(dictionary.words);
+  const textOf = (finding: Finding) => texts.get(tokenKey(finding.entry, finding.field)) ?? '';
+
+  if (values.summary) {
+    const database = values['bible-db'] === undefined ? '' : ` -- --bible-db ${values['bible-db']}`;
+    const hint =
+      check.findings.length > 0 ? ` — npm run check:references${database} lists them` : '';
+    console.log(`reference check: ${summaryLine(check.summary)}${hint}`);
+    return 0;
+  }
+  if (!values.fix || values.out === undefined) {
+    console.log(
+      values.json
+        ? JSON.stringify({ findings: check.findings, summary: check.summary }, null, 2)
+        : formatReport(check, textOf),
+    );
+    return check.findings.length === 0 ? 0 : 1;
+  }
+
+  const fixed = fixDictionary(dictionary, check);
+  const after = checkDictionary(wordsFromJson(fixed.json), options);
+  await writeAtomically(values.out, fixed.json);
+  if (values.json) {
+    const changes = [...fixed.changes].map(([key, text]) => {
+      const [entry = '', field = ''] = key.split(' ');
+      return { entry: Number(entry), field, before: texts.get(key), after: text };
+    });
+    const report = { findings: check.findings, summary: check.summary, changes };
+    console.log(JSON.stringify({ ...report, remaining: after.findings }, null, 2));
+  } else {
+    for (const finding of check.findings) {
+      if (finding.replacement === undefined) continue;
+      console.log(
+        `entry ${finding.entry} ‹${finding.headword}› ${finding.field}: ‹${finding.found}› → ‹${finding.replacement}›`,
+      );
+    }
+    console.log(
+      `fixed ${check.summary.fixable} references in ${fixed.changes.size} texts → ${values.out}`,
+    );
+    if (after.findings.length > 0) {
+      console.log(`\nleft for the author:\n${formatReport(after, textOfFixed(fixed, texts))}`);
+    } else console.log(summaryLine(after.summary));
+  }
+  return after.findings.length === 0 ? 0 : 1;
+}
+
+function textOfFixed(fixed: FixResult, texts: ReadonlyMap<string, string>) {
+  return (finding: Finding) => {
+    const key = tokenKey(finding.entry, finding.field);
+    return fixed.changes.get(key) ?? texts.get(key) ?? '';
+  };
+}
+
+if (import.meta.url === pathToFileURL(resolve(process.argv[1] ?? '')).href) {
+  // The exit status is set, not forced, so that a long report written to a pipe is not cut off.
+  main(process.argv.slice(2)).then(
+    (status) => {
+      process.exitCode = status;
+    },
+    (error: unknown) => {
+      console.error(`check-references: ${error instanceof Error ? error.message : String(error)}`);
+      process.exitCode = 2;
+    },
+  );
+}

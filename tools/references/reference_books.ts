@@ -1,0 +1,245 @@
+/**
+ * How Amharic writers name Bible books and write numbers, for reading references the way a
+ * reader does: the app's own abbreviations and full names, the usual short and long forms,
+ * spelling variants of letters that sound alike, and Ethiopic numerals.
+ */
+import { readFileSync } from 'node:fs';
+import { bookIdFinder, bookIdToName } from '../../src/references/verse_utils.ts';
+
+/**
+ * Letters that sound alike and are written either way fold to one: ሐ and ኀ to ሀ, ሠ to ሰ, ዐ to
+ * አ, ፀ to ጸ, each in all its orders, and ሃ to ሀ, ኣ to አ.
+ */
+export function foldSpelling(text: string): string {
+  let folded = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    folded += String.fromCharCode(foldLetter(code));
+  }
+  return folded;
+}
+
+function foldLetter(code: number): number {
+  if (code >= 0x1210 && code <= 0x1217) return foldLetter(code - 0x10); // ሐ → ሀ
+  if (code >= 0x1280 && code <= 0x1286) return foldLetter(code - 0x80); // ኀ → ሀ
+  if (code >= 0x1220 && code <= 0x1227) return code + 0x10; // ሠ → ሰ
+  if (code >= 0x12d0 && code <= 0x12d6) return foldLetter(code - 0x30); // ዐ → አ
+  if (code >= 0x1340 && code <= 0x1346) return code - 0x08; // ፀ → ጸ
+  if (code === 0x1203) return 0x1200; // ሃ → ሀ
+  if (code === 0x12a3) return 0x12a0; // ኣ → አ
+  return code;
+}
+
+const ethiopicOnes = 0x1369; // ፩ … ፱
+const ethiopicTens = 0x1372; // ፲ … ፺
+const ethiopicHundred = 0x137b; // ፻
+
+export const isEthiopicNumeral = (code: number): boolean => code >= 0x1369 && code <= 0x137c;
+
+/** Tens then ones, each optional: ‹፲፭› is 15. */
+function ethiopicBelowHundred(text: string, from: number): { value: number; next: number } {
+  let value = 0;
+  let next = from;
+  const tens = text.charCodeAt(next) - ethiopicTens;
+  if (tens >= 0 && tens <= 8) {
+    value += (tens + 1) * 10;
+    next++;
+  }
+  const ones = text.charCodeAt(next) - ethiopicOnes;
+  if (ones >= 0 && ones <= 8) {
+    value += ones + 1;
+    next++;
+  }
+  return { value, next };
+}
+
+/**
+ * The value of a number in Ethiopic numerals below 10,000 (‹፻፲፱› is 119, ‹፪፻› is 200), or
+ * undefined when the numerals are not in their written order.
+ */
+export function ethiopicNumber(text: string): number | undefined {
+  const high = ethiopicBelowHundred(text, 0);
+  if (high.next === text.length) return high.value > 0 ? high.value : undefined;
+  if (text.charCodeAt(high.next) !== ethiopicHundred) return undefined;
+  const low = ethiopicBelowHundred(text, high.next + 1);
+  if (low.next !== text.length) return undefined;
+  return (high.value || 1) * 100 + low.value;
+}
+
+/**
+ * Names written for each book besides the app's abbreviation and full name. Numbered books list
+ * the name without its number; every way of writing the number is added below.
+ */
+const otherNames: Readonly<Record<string, readonly string[]>> = {
+  GEN: ['ዘፍጥረት'],
+  EXO: ['ዘጸአት', 'ኦሪት ዘጸአት'],
+  LEV: ['ዘሌዋውያን', 'ዘሌዋ'],
+  NUM: ['ዘኍልቍ', 'ዘኁልቁ', 'ዘሁልቁ', 'ዘኁ', 'ዘሁ'],
+  DEU: ['ዘዳግም'],
+  JOS: ['ኢያሱ'],
+  JDG: ['መሳፍንት'],
+  RUT: [],
+  SA: ['ሳሙ', 'ሳሙኤል'],
+  KI: ['ነገ', 'ነገሥት'],
+  CH: ['ዜና', 'ዜና መዋዕል'],
+  EZR: ['ዕዝራ'],
+  NEH: ['ነህምያ', 'ነህ'],
+  EST: ['አስቴር'],
+  JOB: ['ኢዮብ'],
+  PSA: ['መዝሙር', 'መዝሙረ ዳዊት', 'መዝሙራት'],
+  PRO: ['ምሳሌ', 'ምሳሌያት'],
+  ECC: ['መክብብ'],
+  SNG: ['መኃልይ', 'መኃልየ መኃልይ', 'መኃልየ'],
+  ISA: ['ኢሳይያስ'],
+  JER: ['ኤርምያስ'],
+  LAM: ['ሰቆቃው', 'ሰቆቃወ ኤርምያስ'],
+  EZK: ['ሕዝቅኤል'],
+  DAN: ['ዳንኤል'],
+  HOS: ['ሆሴዕ'],
+  JOL: ['ኢዮኤል'],
+  AMO: ['አሞጽ'],
+  OBA: ['አብድዩ'],
+  JON: ['ዮናስ'],
+  MIC: ['ሚክያስ'],
+  NAM: ['ናሆም'],
+  HAB: ['ዕንባቆም', 'ዕንባ'],
+  ZEP: ['ሶፎንያስ'],
+  HAG: [],
+  ZEC: ['ዘካርያስ'],
+  MAL: ['ሚልክያስ', 'ሚልክያ'],
+  MAT: ['ማቴዎስ', 'ማቴዎስ ወንጌል'],
+  MRK: ['ማርቆስ', 'ማርቆስ ወንጌል', 'ማር'],
+  LUK: ['ሉቃስ', 'ሉቃስ ወንጌል'],
+  JHN: ['ዮሐንስ', 'ዮሐንስ ወንጌል'],
+  ACT: ['ሐዋርያት', 'ሐዋርያት ሥራ', 'ሐሥ'],
+  ROM: ['ሮም', 'ሮሜ ሰዎች'],
+  CO: ['ቆሮ', 'ቆሮንቶስ', 'ወደ ቆሮንቶስ ሰዎች', 'ቆሮንቶስ ሰዎች'],
+  GAL: ['ገላትያ', 'ገላትያ ሰዎች'],
+  EPH: ['ኤፌሶን', 'ኤፌሶን ሰዎች'],
+  PHP: ['ፊልጵ', 'ፊልጵስዩስ', 'ፊልጵስዩስ ሰዎች', 'ፊሊ', 'ፊሊጵ', 'ፊሊጵስዩስ'],
+  COL: ['ቆላስይስ', 'ቆላስያስ', 'ቆላስይስ ሰዎች'],
+  TH: ['ተሰ', 'ተሰሎንቄ', 'ወደ ተሰሎንቄ ሰዎች', 'ተሰሎንቄ ሰዎች'],
+  TI: ['ጢሞ', 'ጢሞቴዎስ', 'ወደ ጢሞቴዎስ'],
+  TIT: ['ቲቶ'],
+  PHM: ['ፊልሞና'],
+  HEB: ['ዕብራውያን', 'ዕብራዊያን'],
+  JAS: ['ያዕቆብ', 'ያዕቆብ መልእክት'],
+  PE: ['ጴጥ', 'ጴጥሮስ', 'የጴጥሮስ መልእክት', 'ጴጥሮስ መልእክት'],
+  JN: ['ዮሐ', 'ዮሐንስ', 'የዮሐንስ መልእክት', 'ዮሐንስ መልእክት'],
+  JUD: ['ይሁዳ'],
+  REV: ['ራእይ', 'ራዕይ', 'ዮሐንስ ራእይ'],
+};
+
+/** Ways of writing the number of a numbered book in front of its name. */
+function numberPrefixes(number: number): string[] {
+  const ethiopic = String.fromCharCode(ethiopicOnes + number - 1);
+  const ordinal = ['አንደኛ', 'ሁለተኛ', 'ሦስተኛ'][number - 1]!;
+  return [String(number), ethiopic]
+    .flatMap((digit) => [digit, `${digit} `, `${digit}ኛ`, `${digit}ኛ `, `${digit}ኛው `])
+    .concat(`${ordinal} `);
+}
+
+/** A name as looked up: spelling folded, single spaces, no closing full stop. */
+export function nameKey(name: string): string {
+  return foldSpelling(
+    name
+      .replace(/\s+/g, ' ')
+      .replace(/[.።]+$/, '')
+      .trim(),
+  );
+}
+
+function buildNameTable(): Map<string, string> {
+  const table = new Map<string, string>();
+  const add = (name: string, code: string) => {
+    const key = nameKey(name);
+    const known = table.get(key);
+    if (known !== undefined && known !== code) {
+      throw new Error(`book name ${name} stands for both ${known} and ${code}`);
+    }
+    table.set(key, code);
+  };
+  for (const [abbreviation, code] of bookIdFinder) add(abbreviation, code);
+  for (const [code, name] of bookIdToName) {
+    add(name, code);
+    const numbered = /^[1-3]/.test(code);
+    const names = otherNames[numbered ? code.slice(1) : code] ?? [];
+    if (!numbered) {
+      for (const other of names) add(other, code);
+      continue;
+    }
+    const number = Number(code[0]);
+    for (const prefix of numberPrefixes(number)) {
+      for (const other of names) add(prefix + other, code);
+    }
+  }
+  return table;
+}
+
+/** Folded book name → book code. */
+export const bookNames: ReadonlyMap<string, string> = buildNameTable();
+
+/** Last word of a name → the most words of a name ending in it ("ዮሐ" → 2, for ‹1 ዮሐ›). */
+const wordsByLastWord: ReadonlyMap<string, number> = (() => {
+  const map = new Map<string, number>();
+  for (const key of bookNames.keys()) {
+    const words = key.split(' ');
+    const last = words[words.length - 1]!;
+    map.set(last, Math.max(map.get(last) ?? 0, words.length));
+  }
+  return map;
+})();
+
+/** How many words the longest book name ending in `word` has; 0 when no name ends in it. */
+export function wordsOfNamesEndingIn(word: string): number {
+  return wordsByLastWord.get(word) ?? wordsByLastWord.get(foldSpelling(word)) ?? 0;
+}
+
+/** The book code a written name stands for, or undefined. */
+export function bookOfName(name: string): string | undefined {
+  return bookNames.get(name) ?? bookNames.get(nameKey(name));
+}
+
+/** Book code → the abbreviation the app links, the first one of its book table. */
+export const linkedAbbreviation: ReadonlyMap<string, string> = (() => {
+  const map = new Map<string, string>();
+  for (const [abbreviation, code] of bookIdFinder) if (!map.has(code)) map.set(code, abbreviation);
+  return map;
+})();
+
+/** Book code → the verse count of each chapter, chapter 1 first. */
+export type Versification = ReadonlyMap<string, readonly number[]>;
+
+let versification: Versification | undefined;
+
+/** The chapters and verse counts of the 66 books, from data/versification.tsv. */
+export function defaultVersification(): Versification {
+  if (versification) return versification;
+  const text = readFileSync(new URL('../../data/versification.tsv', import.meta.url), 'utf8');
+  const map = new Map<string, number[]>();
+  for (const line of text.trimEnd().split('\n').slice(1)) {
+    const [code = '', , verses = '0'] = line.split('\t');
+    const chapters = map.get(code) ?? [];
+    chapters.push(Number(verses));
+    map.set(code, chapters);
+  }
+  versification = map;
+  return map;
+}
+
+let commonWords: ReadonlySet<string> | undefined;
+
+/** Whether a word is among the 5,000 most frequent of an Amharic Bible text (the word list). */
+export function isCommonWord(word: string): boolean {
+  if (!commonWords) {
+    const text = readFileSync(new URL('../../data/amharic-words.tsv', import.meta.url), 'utf8');
+    commonWords = new Set(
+      text
+        .trimEnd()
+        .split('\n')
+        .slice(1)
+        .map((line) => line.split('\t')[0]!),
+    );
+  }
+  return commonWords.has(word);
+}

@@ -1,0 +1,669 @@
+/**
+ * Reads the Bible references in a dictionary text the way a reader does, and compares them with
+ * what the app links: references the app leaves as plain text or links to another book, with
+ * the text that makes the app link them as meant.
+ */
+import { bookIdToName } from '../../src/references/verse_utils.ts';
+import { appLinks, type AppLink } from './app_links.ts';
+import {
+  defaultVersification,
+  isCommonWord,
+  linkedAbbreviation,
+  type Versification,
+} from './reference_books.ts';
+import {
+  dashes,
+  endsReference,
+  ETHIOPIC_COLON,
+  inAppForm,
+  isFollowedByUnit,
+  isLetterCode,
+  isNumeralCode,
+  isSpaceCode,
+  readBook,
+  readCore,
+  readNumber,
+  separators,
+  skipSpace,
+  type Core,
+  type WrittenBook,
+} from './reference_reading.ts';
+
+export type FindingKind = 'near-miss' | 'carried-book' | 'unresolved' | 'missing-verse';
+export const findingKinds: readonly FindingKind[] = [
+  'near-miss',
+  'carried-book',
+  'unresolved',
+  'missing-verse',
+];
+
+/** One problem in one text; `start` and `end` count UTF-16 units of the text. */
+export interface TextFinding {
+  readonly start: number;
+  readonly end: number;
+  readonly kind: FindingKind;
+  readonly message: string;
+  /** The text that replaces `start`–`end`, when the fix is certain. */
+  readonly replacement?: string;
+}
+
+/** Which verses a verse database holds. */
+export interface VerseCoverage {
+  /**
+   * The verses of a chapter as flags, 1 at the index of each verse held and as long as the last
+   * one; undefined when the database has none of the chapter.
+   */
+  versesIn(book: string, chapter: number): Uint8Array | undefined;
+}
+
+export interface CheckOptions {
+  readonly coverage?: VerseCoverage;
+  readonly versification?: Versification;
+}
+
+export interface TextCheck {
+  readonly findings: TextFinding[];
+  /** References a reader finds in the text. */
+  readonly references: number;
+}
+
+const closerOf: Readonly<Record<string, string>> = {
+  '(': ')',
+  '[': ']',
+  '{': '}',
+  '«': '»',
+  '‹': '›',
+  '“': '”',
+  '/': '/',
+  '（': '）',
+};
+/** Between two references of one list. */
+const listGap = /^[\s\u1364;,\u1363]*(?:(?:እና|ና|and)\s+)?$/;
+const listSeparator = /[\u1364;,\u1363]/;
+/** A reference as a reader reads it. */
+interface ReaderReference {
+  start: number;
+  readonly chapterStart: number;
+  readonly core: Core;
+  spanStart: number;
+  spanEnd: number;
+  /** The book as written in front of the chapter, if it has one. */
+  readonly written: WrittenBook | undefined;
+  /** The book code the reader takes; undefined when no book can be known. */
+  readonly book: string | undefined;
+  readonly link: AppLink | undefined;
+  /** Whether the app links it to what the reader takes it for. */
+  readonly linked: boolean;
+  finding?: TextFinding;
+  /** Whether the app links it as meant once the fixes are made. */
+  linksAfterFix: boolean;
+}
+
+const bookLabel = (code: string) => `${linkedAbbreviation.get(code)} (${bookIdToName.get(code)})`;
+
+/** ‹3:16›, ‹3:16-18›, or ‹3:16-4:2› for a range into another chapter. */
+function readerLabel(core: Core): string {
+  const end = core.endVerse === undefined ? '' : `:${core.endVerse}`;
+  return `${core.chapter}:${core.first}${core.last === undefined ? '' : `-${core.last}${end}`}`;
+}
+
+/** The reference as the app links it; a list of verses becomes a list of references. */
+function canonical(book: string | undefined, core: Core): string {
+  const verses = (first: number, last: number | undefined) =>
+    `${core.chapter}${ETHIOPIC_COLON}${first}${last === undefined ? '' : `-${last}`}`;
+  const name = book === undefined ? '' : `${linkedAbbreviation.get(book)} `;
+  const more = core.more.map(([first, last]) => `\u1364 ${verses(first, last)}`).join('');
+  return `${name}${verses(core.first, core.last)}${more}`;
+}
+
+function describeLink(link: AppLink | undefined): string {
+  if (!link) return 'the app shows it as plain text';
+  const range = link.last !== link.first ? `-${link.last}` : '';
+  const where = `${link.chapter}${ETHIOPIC_COLON}${link.first}${range}`;
+  return link.book === ''
+    ? `the app links ${where} to no book`
+    : `the app links ${linkedAbbreviation.get(link.book)} ${where}`;
+}
+
+/** What keeps the app from linking a reference that a reader reads, in plain words. */
+function whatIsWrong(text: string, reference: ReaderReference, withBook: boolean): string[] {
+  const { core, written, link } = reference;
+  const reasons: string[] = [];
+  if (withBook && written?.code !== undefined && written.code !== link?.book) {
+    const abbreviation = linkedAbbreviation.get(written.code);
+    if (written.written !== abbreviation) reasons.push(`the book written ‹${written.written}›`);
+  }
+  if (core.ethiopic) reasons.push('Ethiopic numerals');
+  if (core.separator !== ETHIOPIC_COLON)
+    reasons.push(`‹${core.separator}› between chapter and verse`);
+  if (core.spacedSeparator) reasons.push('a space at the separator');
+  if (core.dash !== undefined && core.dash !== '-') reasons.push(`‹${core.dash}› in the range`);
+  if (core.spacedDash) reasons.push('spaces around the range dash');
+  if (core.more.length > 0) reasons.push('a list of verses, which the app links one by one');
+  if (!endsReference(text, core.end)) reasons.push(`‹${text[core.end]}› right after the verse`);
+  return reasons;
+}
+
+function isPlausible(versification: Versification, book: string, core: Core): boolean {
+  const chapters = versification.get(book);
+  if (!chapters) return true;
+  const verses = chapters[core.chapter - 1];
+  if (verses === undefined || core.first > verses) return false;
+  if (core.more.some(([first, last]) => (last ?? first) > verses)) return false;
+  return core.last === undefined || core.crossChapter || core.last <= verses;
+}
+
+/** Where the app's match for a chapter lies, if it links one there. */
+function linkAt(links: readonly AppLink[], from: { index: number }, chapterStart: number) {
+  while (from.index < links.length && links[from.index]!.chapterStart < chapterStart) from.index++;
+  const link = links[from.index];
+  return link?.chapterStart === chapterStart ? link : undefined;
+}
+
+/**
+ * A range into another chapter as one reference per chapter, each chapter to its last verse in
+ * the verse database (‹3፥16-4፥2› → ‹3፥16-36፤ 4፥1-2›); undefined without the database.
+ */
+function splitAtChapters(
+  book: string,
+  core: Core,
+  coverage: VerseCoverage | undefined,
+): string | undefined {
+  const lastChapter = core.last;
+  const endVerse = core.endVerse;
+  if (!coverage || lastChapter === undefined || endVerse === undefined) return undefined;
+  if (lastChapter <= core.chapter || lastChapter - core.chapter > 10) return undefined;
+  const parts: string[] = [];
+  for (let chapter = core.chapter; chapter <= lastChapter; chapter++) {
+    const held = coverage.versesIn(book, chapter);
+    if (!held) return undefined;
+    const from = chapter === core.chapter ? core.first : 1;
+    const to = chapter === lastChapter ? endVerse : held.length - 1;
+    if (to < from) return undefined;
+    parts.push(`${chapter}${ETHIOPIC_COLON}${from}${to > from ? `-${to}` : ''}`);
+  }
+  return parts.join('\u1364 ');
+}
+
+/**
+ * Whether a link is surely what a reader reads, without reading the words before it: a known
+ * abbreviation with no word or book number in front, or a carried book the reader carries too,
+ * and no range going on after it (‹1፥1 - 3›).
+ */
+function isPlainLink(text: string, link: AppLink, readerCarry: string | undefined): boolean {
+  if (link.book === '') return false;
+  if (!link.own && readerCarry !== link.book) return false;
+  const before = text.charCodeAt(link.start - 1);
+  if (isLetterCode(before) || isNumeralCode(before)) return false;
+  if (link.own && isSpaceCode(before)) {
+    const number = text.charCodeAt(link.start - 2);
+    if (isNumeralCode(number) || number === 0x129b || number === 0x12cd) return false; // ኛ ው
+  }
+  if (link.coreEnd >= text.length || text.charCodeAt(link.coreEnd) === 0x1364) return true;
+  const next = text[skipSpace(text, link.coreEnd + 1)] ?? '';
+  return !dashes.has(next) && !separators.has(next);
+}
+
+function hasNumeral(text: string, from: number, to: number): boolean {
+  for (let at = from; at < to; at++) if (isNumeralCode(text.charCodeAt(at))) return true;
+  return false;
+}
+
+function coreOfLink(link: AppLink): Core {
+  return {
+    chapter: link.chapter,
+    first: link.first,
+    last: link.range ? link.last : undefined,
+    crossChapter: false,
+    endVerse: undefined,
+    end: link.coreEnd,
+    separator: ETHIOPIC_COLON,
+    dash: link.range ? '-' : undefined,
+    ethiopic: false,
+    spacedSeparator: false,
+    spacedDash: false,
+    more: noMore,
+  };
+}
+
+const noMore: Core['more'] = [];
+
+const numberStart = /[0-9\u1369-\u137c]/g;
+
+/** Every reference a reader finds in one text, compared with what the app links. */
+export function checkText(text: string, options: CheckOptions = {}): TextCheck {
+  return readText(text, options, false) ?? (readText(text, options, true) as TextCheck);
+}
+
+/**
+ * One reading of a text. References the app links as meant are kept only when `keepAll` is
+ * set; without it, a text that needs a fix is read again with it (undefined), since brackets
+ * around a list of references need the whole list.
+ */
+function readText(text: string, options: CheckOptions, keepAll: boolean): TextCheck | undefined {
+  const versification = options.versification ?? defaultVersification();
+  const links = appLinks(text);
+  const nextLink = { index: 0 };
+  const references: ReaderReference[] = [];
+  /** The book a reader carries to a reference without one: a code, "unknown", or none. */
+  let readerCarry: string | undefined;
+  /** The book the app carries once the fixes are made. */
+  let fixedCarry: string | undefined;
+  let barrier = 0;
+  /** Whether any reference has a fix, and so may have brackets to lose. */
+  let fixes = false;
+  let count = 0;
+  /** Where the last reference ends, for telling whether the next one follows it in a list. */
+  let previousEnd = -1;
+  const findings: TextFinding[] = [];
+
+  const pattern = numberStart;
+  pattern.lastIndex = 0;
+  /** The next link's chapter, when no number stands between it and the last reference. */
+  let nextChapter = -1;
+  for (;;) {
+    let chapterStart = nextChapter;
+    nextChapter = -1;
+    if (chapterStart < 0) {
+      const match = pattern.exec(text);
+      if (!match) break;
+      chapterStart = match.index;
+    }
+    const link = linkAt(links, nextLink, chapterStart);
+    if (link && isPlainLink(text, link, readerCarry)) {
+      const start = link.own ? link.start : chapterStart;
+      count++;
+      if (keepAll) {
+        const core = coreOfLink(link);
+        references.push({
+          start,
+          chapterStart,
+          core,
+          spanStart: start,
+          spanEnd: core.end,
+          written: undefined,
+          book: link.book,
+          link,
+          linked: true,
+          linksAfterFix: true,
+        });
+      } else {
+        const last = link.range ? link.last : link.first;
+        const missing = missingVerses(link.book, link, last, start, link.coreEnd, options.coverage);
+        if (missing) findings.push(missing);
+      }
+      previousEnd = link.coreEnd;
+      readerCarry = fixedCarry = link.book;
+      barrier = link.end;
+      pattern.lastIndex = link.coreEnd;
+      const following = links[nextLink.index + 1];
+      if (following && !hasNumeral(text, link.coreEnd, following.chapterStart)) {
+        nextChapter = following.chapterStart;
+      }
+      continue;
+    }
+    let core = readCore(text, chapterStart, false);
+    let written: WrittenBook | undefined;
+    if (!core) {
+      const afterNumber = readNumber(text, chapterStart);
+      pattern.lastIndex = afterNumber?.end ?? chapterStart + 1;
+      if (text[pattern.lastIndex] !== '.') continue;
+      written = readBook(text, chapterStart, barrier);
+      if (written?.code === undefined) continue;
+      core = readCore(text, chapterStart, true);
+      if (!core) continue;
+    }
+    written ??= readBook(text, chapterStart, barrier);
+
+    let own = written?.code;
+    if (own === undefined && link?.own && link.book !== '') own = link.book;
+    const chained =
+      previousEnd >= 0 &&
+      chapterStart - previousEnd <= 8 &&
+      listGap.test(text.slice(previousEnd, own === undefined ? chapterStart : written?.start));
+    const unknownWritten =
+      own === undefined &&
+      written !== undefined &&
+      (written.abbreviationLike || standsForBook(text, written, chapterStart, previousEnd));
+    const appForm = inAppForm(text, core);
+
+    let book: string | undefined;
+    if (own !== undefined) book = own;
+    else if (unknownWritten) book = undefined;
+    else if (readerCarry !== undefined && readerCarry !== 'unknown') book = readerCarry;
+
+    // Numbers that are not written as the app writes references, with no book of their own and
+    // no reference right before them, are not references: times, scores, pages.
+    const isReference =
+      appForm ||
+      link !== undefined ||
+      own !== undefined ||
+      (chained && book !== undefined && !unknownWritten);
+    const checkable = !appForm && link === undefined;
+    if (
+      !isReference ||
+      (link === undefined && isFollowedByUnit(text, core.end)) ||
+      (checkable && book !== undefined && !isPlausible(versification, book, core))
+    ) {
+      // An abbreviation that is no book still ends what a reader would carry past it.
+      if (unknownWritten) readerCarry = 'unknown';
+      pattern.lastIndex = core.end;
+      continue;
+    }
+
+    const linked =
+      book !== undefined &&
+      link !== undefined &&
+      link.book === book &&
+      link.chapter === core.chapter &&
+      link.first === core.first &&
+      link.last === (core.last ?? core.first) &&
+      link.coreEnd === core.end;
+    const start = own !== undefined && written?.code !== undefined ? written.start : chapterStart;
+    const reference: ReaderReference = {
+      start: own !== undefined && written?.code === undefined && link ? link.start : start,
+      chapterStart,
+      core,
+      spanStart: 0,
+      spanEnd: core.end,
+      written,
+      book,
+      link,
+      linked,
+      linksAfterFix: linked,
+    };
+    reference.spanStart = reference.start;
+
+    if (linked) {
+      // As meant.
+    } else if (book === undefined) {
+      const message = unknownWritten
+        ? `‹${written?.written}› is not a book the check knows; ${describeLink(link)}`
+        : `no book: it has no abbreviation of its own and none before it; ${describeLink(link)}`;
+      reference.finding = { start: reference.start, end: core.end, kind: 'unresolved', message };
+      if (!unknownWritten && readerCarry === 'unknown' && link) {
+        reference.finding = {
+          ...reference.finding,
+          kind: 'carried-book',
+          message: `‹${text.slice(reference.start, core.end)}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
+        };
+      }
+    } else if (own === undefined && appForm) {
+      const restored = fixedCarry === book;
+      reference.finding = {
+        start: reference.start,
+        end: core.end,
+        kind: 'carried-book',
+        message:
+          `‹${text.slice(reference.start, core.end)}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
+          `${describeLink(link)}` +
+          (restored ? '; fixing the reference before it makes it link as meant' : ''),
+        ...(restored ? {} : { replacement: canonical(book, core) }),
+      };
+      reference.linksAfterFix = true;
+    } else {
+      // A reference with its own book is replaced from its book on; one without gets the book
+      // only when the app would not carry it there.
+      const explicit = own !== undefined || fixedCarry !== book;
+      const reasons = whatIsWrong(text, reference, own !== undefined);
+      if (link && link.book !== book && written?.code !== undefined) {
+        reasons.unshift(`the app reads another book (${bookLabel(link.book)})`);
+      }
+      if (reasons.length === 0 && link) reasons.push('the app links only part of it');
+      const split = core.crossChapter ? splitAtChapters(book, core, options.coverage) : undefined;
+      const fixable = !core.crossChapter || split !== undefined;
+      const name = explicit ? `${linkedAbbreviation.get(book)} ` : '';
+      const replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
+      if (split)
+        reasons.unshift('a range into another chapter, which the app links chapter by chapter');
+      reference.finding = {
+        start: reference.start,
+        end: core.end,
+        kind: 'near-miss',
+        message: fixable
+          ? `${bookLabel(book)} ${readerLabel(core)}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
+          : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write one reference for each chapter (with --bible-db the check splits it); ${describeLink(link)}`,
+        ...(fixable ? { replacement } : {}),
+      };
+      reference.linksAfterFix = fixable;
+    }
+
+    references.push(reference);
+    count++;
+    previousEnd = core.end;
+    if (reference.finding?.replacement !== undefined) fixes = true;
+    readerCarry = book ?? 'unknown';
+    if (reference.linksAfterFix) fixedCarry = book;
+    barrier = Math.max(core.end, link?.end ?? 0);
+    pattern.lastIndex = core.end;
+  }
+
+  if (fixes && !keepAll) return undefined;
+  if (fixes) {
+    removeBrackets(text, references);
+    joinLists(text, references);
+  }
+  for (const reference of references) {
+    const finding = reference.finding;
+    if (finding) findings.push(withSpanAndEnd(text, reference, finding));
+    const { book, core } = reference;
+    if (book === undefined || core.crossChapter || !reference.linksAfterFix) continue;
+    const last = core.last ?? core.first;
+    const missing = missingVerses(book, core, last, reference.start, core.end, options.coverage);
+    if (missing) findings.push(missing);
+    for (const [first, more] of core.more) {
+      const chapter = core.chapter;
+      const item = { chapter, first };
+      const also = missingVerses(
+        book,
+        item,
+        more ?? first,
+        reference.start,
+        core.end,
+        options.coverage,
+      );
+      if (also) findings.push(also);
+    }
+  }
+  if (!keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
+  return { findings, references: count };
+}
+
+/**
+ * A short word where a list's next book would stand, right before the chapter (‹ዘፍ 1፥1፤ ሉክ
+ * 2፥1›): a reader takes it for a book, where the app carries the one before. A common word
+ * (‹ደግሞ 3፥18›, "also") is read as the word it is.
+ */
+function standsForBook(
+  text: string,
+  written: WrittenBook,
+  chapterStart: number,
+  previousEnd: number,
+): boolean {
+  const { start, written: word } = written;
+  if (previousEnd < 0 || word.length < 2 || word.length > 4) return false;
+  if (isNumeralCode(word.charCodeAt(0)) || start + word.length + 1 !== chapterStart) return false;
+  const gap = text.slice(previousEnd, start);
+  return listSeparator.test(gap) && listGap.test(gap) && !isCommonWord(word);
+}
+
+/**
+ * Brackets around a reference, or around a list of references joined by ፤, go when the
+ * references inside are fixed: the app shows its own brackets.
+ */
+function removeBrackets(text: string, references: readonly ReaderReference[]): void {
+  let first = 0;
+  for (let index = 0; index < references.length; index++) {
+    const reference = references[index]!;
+    const next = references[index + 1];
+    if (next && listGap.test(text.slice(reference.core.end, next.start))) continue;
+    const opening = references[first]!;
+    first = index + 1;
+    const closer = closerOf[text[opening.start - 1] ?? ''];
+    if (closer === undefined || text[reference.core.end] !== closer) continue;
+    if (reference.finding?.replacement === undefined) continue;
+    reference.spanEnd = reference.core.end + 1;
+    if (opening.finding?.replacement !== undefined) opening.spanStart = opening.start - 1;
+    else {
+      opening.finding ??= {
+        start: opening.start - 1,
+        end: opening.start,
+        kind: 'near-miss',
+        message: `‹${text[opening.start - 1]}› in front of a reference: the app shows its own brackets`,
+        replacement: '',
+      };
+    }
+  }
+}
+
+/** A comma right after a fixed reference of a list becomes the ፤ that the app takes there. */
+function joinLists(text: string, references: readonly ReaderReference[]): void {
+  for (let index = 0; index + 1 < references.length; index++) {
+    const reference = references[index]!;
+    const { core, finding } = reference;
+    if (finding?.replacement === undefined || reference.spanEnd !== core.end) continue;
+    if (text[core.end] !== '\u1363' && text[core.end] !== ',') continue;
+    if (!listGap.test(text.slice(core.end, references[index + 1]!.start))) continue;
+    reference.spanEnd = core.end + 1;
+    reference.finding = { ...finding, replacement: `${finding.replacement}\u1364` };
+  }
+}
+
+/** The finding over the span it replaces, ended so that the app takes the fixed reference. */
+function withSpanAndEnd(
+  text: string,
+  reference: ReaderReference,
+  finding: TextFinding,
+): TextFinding {
+  if (finding.start !== reference.start || finding.end !== reference.core.end) return finding;
+  const start = reference.spanStart;
+  const end = reference.spanEnd;
+  if (finding.replacement === undefined) return { ...finding, start, end };
+  const replacement = endsReference(text, end) ? finding.replacement : `${finding.replacement} `;
+  return { ...finding, start, end, replacement };
+}
+
+const chapterName = (book: string, chapter: number) => `${linkedAbbreviation.get(book)} ${chapter}`;
+
+/** Verses a reference would open that the database lacks, or a range that runs backwards. */
+function missingVerses(
+  book: string,
+  { chapter, first }: { readonly chapter: number; readonly first: number },
+  last: number,
+  start: number,
+  end: number,
+  coverage: VerseCoverage | undefined,
+): TextFinding | undefined {
+  let message: string | undefined;
+  if (last < first) {
+    message = `the range ${first}-${last} runs backwards: it opens no verse`;
+  } else if (coverage) {
+    const held = coverage.versesIn(book, chapter);
+    if (!held) message = `the verse database has no chapter ${chapterName(book, chapter)}`;
+    else {
+      // Verses past the chapter's last are counted, not visited: a range may be any number.
+      let absent = Math.max(0, last - Math.max(first, held.length) + 1);
+      const shown: number[] = [];
+      // Stops at the sixth verse missing, so at most six past the chapter's end.
+      for (let verse = first; verse <= last && shown.length < 6; verse++) {
+        if (held[verse] !== 1) shown.push(verse);
+      }
+      for (let verse = first; verse <= last && verse < held.length; verse++) {
+        if (held[verse] !== 1) absent++;
+      }
+      if (absent > 0) {
+        const listed = shown.length > 5 ? `${shown.slice(0, 5).join(', ')} …` : shown.join(', ');
+        const of = `${absent} of ${last - first + 1}`;
+        message = `the verse database has no verse ${listed} in ${chapterName(book, chapter)} (${of})`;
+      }
+    }
+  }
+  return message === undefined ? undefined : { start, end, kind: 'missing-verse', message };
+}
+
+/** The text with every replacement made; findings without one, or overlapping, are left. */
+export function applyReplacements(text: string, findings: readonly TextFinding[]): string {
+  let fixed = '';
+  let position = 0;
+  for (const finding of [...findings].sort((a, b) => a.start - b.start)) {
+    if (finding.replacement === undefined || finding.start < position) continue;
+    fixed += text.slice(position, finding.start) + finding.replacement;
+    position = finding.end;
+  }
+  return fixed + text.slice(position);
+}
+
+/** One finding in a dictionary: the entry, the text's JSON path, and the written span. */
+export interface Finding extends TextFinding {
+  readonly entry: number;
+  readonly headword: string;
+  readonly field: string;
+  /** The text of the span as written. */
+  readonly found: string;
+}
+
+export type Summary = Record<FindingKind, number> & {
+  readonly texts: number;
+  readonly references: number;
+  /** Findings that come with a replacement. */
+  readonly fixable: number;
+};
+
+export interface DictionaryCheck {
+  readonly findings: Finding[];
+  readonly summary: Summary;
+}
+
+/**
+ * Checks every translation and caption. A text's replacements are kept only when the text with
+ * all of them made checks clean: a fix must never leave a reference that still misses.
+ */
+export function checkTexts(
+  texts: Iterable<{ entry: number; headword: string; field: string; text: string }>,
+  options: CheckOptions = {},
+): DictionaryCheck {
+  const findings: Finding[] = [];
+  const counts = { 'near-miss': 0, 'carried-book': 0, unresolved: 0, 'missing-verse': 0 };
+  let textCount = 0;
+  let references = 0;
+  let fixable = 0;
+  for (const { entry, headword, field, text } of texts) {
+    textCount++;
+    const check = checkText(text, options);
+    references += check.references;
+    if (check.findings.length === 0) continue;
+    let textFindings = check.findings;
+    if (textFindings.some((finding) => finding.replacement !== undefined)) {
+      const again = checkText(applyReplacements(text, textFindings), options);
+      if (again.findings.some((finding) => finding.replacement !== undefined)) {
+        textFindings = textFindings.map(({ replacement: _, ...finding }) => ({
+          ...finding,
+          message: `${finding.message} (no fix: the fixed text would still not link as meant)`,
+        }));
+      }
+    }
+    for (const finding of textFindings) {
+      counts[finding.kind]++;
+      if (finding.replacement !== undefined) fixable++;
+      findings.push({
+        entry,
+        headword,
+        field,
+        ...finding,
+        found: text.slice(finding.start, finding.end),
+      });
+    }
+  }
+  return { findings, summary: { ...counts, texts: textCount, references, fixable } };
+}
+
+/** "231 references in 214 texts; no findings", or the count of each kind found. */
+export function summaryLine(summary: Summary): string {
+  const found = findingKinds
+    .filter((kind) => summary[kind] > 0)
+    .map((kind) => `${summary[kind]} ${kind}`);
+  const head = `${summary.references} references in ${summary.texts} texts`;
+  return found.length === 0
+    ? `${head}; no findings`
+    : `${head}; ${found.join(', ')} (${summary.fixable} with a fix)`;
+}

@@ -1,0 +1,40 @@
+/**
+ * Which verses a verse database holds, for telling which references would open no verse. Read
+ * once, chapter by chapter, through the app's own account of a chapter's verses, so a verse that
+ * a merged verse covers counts as present.
+ */
+import { dirname } from 'node:path';
+import { versesHeldInChapter } from '../../src/verses/verse_spans.ts';
+import { createNodeFiles } from '../../src/platform/files/files.node.ts';
+import { createNodeSqlite } from '../../src/platform/sqlite/sqlite.node.ts';
+import type { VerseCoverage } from '../references/reference_check.ts';
+
+/** Coverage over the verses each chapter holds. */
+export function coverageOfChapters(
+  chapters: Iterable<readonly [book: string, chapter: number, verses: readonly number[]]>,
+): VerseCoverage {
+  const books = new Map<string, (Uint8Array | undefined)[]>();
+  for (const [book, chapter, verses] of chapters) {
+    if (verses.length === 0) continue;
+    const flags = new Uint8Array(Math.max(...verses) + 1);
+    for (const verse of verses) flags[verse] = 1;
+    const held = books.get(book) ?? [];
+    held[chapter] = flags;
+    books.set(book, held);
+  }
+  return { versesIn: (book, chapter) => books.get(book)?.[chapter] };
+}
+
+/** Reads a database file; fails with SQLite's message when it is no verse database. */
+export async function readVerseCoverage(path: string): Promise<VerseCoverage> {
+  const files = createNodeFiles();
+  const connection = await createNodeSqlite({ directory: dirname(path), files }).openReadOnly(path);
+  const rows = await connection.rawQuery('SELECT DISTINCT bookid, chapterid FROM verses');
+  const chapters: [string, number, number[]][] = [];
+  for (const { bookid, chapterid } of rows) {
+    const book = String(bookid);
+    const chapter = Number(chapterid);
+    chapters.push([book, chapter, await versesHeldInChapter(connection, book, chapter)]);
+  }
+  return coverageOfChapters(chapters);
+}
