@@ -126,11 +126,13 @@ test('without the verse database, start-up stops on the launch screen and shows 
 }) => {
   await page.route('**/assets/bible.db', (route) => route.fulfill({ status: 404 }));
   await page.goto('/');
-  await page.waitForTimeout(4500);
+  // The start-up failure is logged once the install step gives up; however long that takes, the
+  // launch screen is all there is, before and after the splash's 3 s would have passed.
+  await expect.poll(() => consoleLines.join('\n'), { timeout: 15_000 }).toContain('bible.db');
+  await page.waitForTimeout(3500);
   expect(await page.locator('#root').innerHTML()).toBe('');
   await expect(splash.picture).toBeVisible();
   await expect(splash.spinner).toHaveCount(0);
-  expect(consoleLines.join('\n')).toContain('bible.db');
 });
 
 test.describe('with scripts blocked', () => {
