@@ -228,11 +228,37 @@ function coreOfLink(link: AppLink): Core {
 
 const noMore: Core['more'] = [];
 
-const numberStart = /[0-9\u1369-\u137c]/g;
-
 /** Every reference a reader finds in one text, compared with what the app links. */
 export function checkText(text: string, options: CheckOptions = {}): TextCheck {
   return readText(text, options, false) ?? (readText(text, options, true) as TextCheck);
+}
+
+/** What a reader knows while reading one text from left to right. */
+interface Reader {
+  readonly text: string;
+  readonly options: CheckOptions;
+  readonly versification: Versification;
+  /** Whether references the app links as meant are kept too (see `readText`). */
+  readonly keepAll: boolean;
+  readonly links: readonly AppLink[];
+  readonly nextLink: { index: number };
+  readonly references: ReaderReference[];
+  readonly findings: TextFinding[];
+  /** The book a reader carries to a reference without one: a code, "unknown", or none. */
+  readerCarry: string | undefined;
+  /** The book the app carries once the fixes are made. */
+  fixedCarry: string | undefined;
+  /** Where a book name read backwards from a chapter must stop: the end of the last reference. */
+  barrier: number;
+  /** Whether any reference has a fix, and so may have brackets to lose. */
+  fixes: boolean;
+  count: number;
+  /** Where the last reference ends, for telling whether the next one follows it in a list. */
+  previousEnd: number;
+  /** Where the search for the next number goes on. */
+  cursor: number;
+  /** The next link's chapter, when no number stands between it and the last reference. */
+  nextChapter: number;
 }
 
 /**
@@ -241,205 +267,260 @@ export function checkText(text: string, options: CheckOptions = {}): TextCheck {
  * around a list of references need the whole list.
  */
 function readText(text: string, options: CheckOptions, keepAll: boolean): TextCheck | undefined {
-  const versification = options.versification ?? defaultVersification();
-  const links = appLinks(text);
-  const nextLink = { index: 0 };
-  const references: ReaderReference[] = [];
-  /** The book a reader carries to a reference without one: a code, "unknown", or none. */
-  let readerCarry: string | undefined;
-  /** The book the app carries once the fixes are made. */
-  let fixedCarry: string | undefined;
-  let barrier = 0;
-  /** Whether any reference has a fix, and so may have brackets to lose. */
-  let fixes = false;
-  let count = 0;
-  /** Where the last reference ends, for telling whether the next one follows it in a list. */
-  let previousEnd = -1;
-  const findings: TextFinding[] = [];
+  const reader: Reader = {
+    text,
+    options,
+    versification: options.versification ?? defaultVersification(),
+    keepAll,
+    links: appLinks(text),
+    nextLink: { index: 0 },
+    references: [],
+    findings: [],
+    readerCarry: undefined,
+    fixedCarry: undefined,
+    barrier: 0,
+    fixes: false,
+    count: 0,
+    previousEnd: -1,
+    cursor: 0,
+    nextChapter: -1,
+  };
+  for (let chapterStart = nextChapter(reader); chapterStart >= 0;) {
+    const link = linkAt(reader.links, reader.nextLink, chapterStart);
+    if (link && isPlainLink(text, link, reader.readerCarry))
+      readPlainLink(reader, link, chapterStart);
+    else readWritten(reader, chapterStart, link);
+    chapterStart = nextChapter(reader);
+  }
+  if (reader.fixes && !keepAll) return undefined;
+  return finishText(reader);
+}
 
-  const pattern = numberStart;
-  pattern.lastIndex = 0;
-  /** The next link's chapter, when no number stands between it and the last reference. */
-  let nextChapter = -1;
-  for (;;) {
-    let chapterStart = nextChapter;
-    nextChapter = -1;
-    if (chapterStart < 0) {
-      const match = pattern.exec(text);
-      if (!match) break;
-      chapterStart = match.index;
+/** Where the next number that may be a chapter starts; -1 when there is none. */
+function nextChapter(reader: Reader): number {
+  if (reader.nextChapter >= 0) {
+    const chapterStart = reader.nextChapter;
+    reader.nextChapter = -1;
+    return chapterStart;
+  }
+  const { text } = reader;
+  for (let at = reader.cursor; at < text.length; at++) {
+    if (isNumeralCode(text.charCodeAt(at))) {
+      reader.cursor = at + 1;
+      return at;
     }
-    const link = linkAt(links, nextLink, chapterStart);
-    if (link && isPlainLink(text, link, readerCarry)) {
-      const start = link.own ? link.start : chapterStart;
-      count++;
-      if (keepAll) {
-        const core = coreOfLink(link);
-        references.push({
-          start,
-          chapterStart,
-          core,
-          spanStart: start,
-          spanEnd: core.end,
-          written: undefined,
-          book: link.book,
-          link,
-          linked: true,
-          linksAfterFix: true,
-        });
-      } else {
-        const last = link.range ? link.last : link.first;
-        const missing = missingVerses(link.book, link, last, start, link.coreEnd, options.coverage);
-        if (missing) findings.push(missing);
-      }
-      previousEnd = link.coreEnd;
-      readerCarry = fixedCarry = link.book;
-      barrier = link.end;
-      pattern.lastIndex = link.coreEnd;
-      const following = links[nextLink.index + 1];
-      if (following && !hasNumeral(text, link.coreEnd, following.chapterStart)) {
-        nextChapter = following.chapterStart;
-      }
-      continue;
-    }
-    let core = readCore(text, chapterStart, false);
-    let written: WrittenBook | undefined;
-    if (!core) {
-      const afterNumber = readNumber(text, chapterStart);
-      pattern.lastIndex = afterNumber?.end ?? chapterStart + 1;
-      if (text[pattern.lastIndex] !== '.') continue;
-      written = readBook(text, chapterStart, barrier);
-      if (written?.code === undefined) continue;
-      core = readCore(text, chapterStart, true);
-      if (!core) continue;
-    }
-    written ??= readBook(text, chapterStart, barrier);
+  }
+  reader.cursor = text.length;
+  return -1;
+}
 
-    let own = written?.code;
-    if (own === undefined && link?.own && link.book !== '') own = link.book;
-    const chained =
-      previousEnd >= 0 &&
-      chapterStart - previousEnd <= 8 &&
-      listGap.test(text.slice(previousEnd, own === undefined ? chapterStart : written?.start));
-    const unknownWritten =
-      own === undefined &&
-      written !== undefined &&
-      (written.abbreviationLike || standsForBook(text, written, chapterStart, previousEnd));
-    const appForm = inAppForm(text, core);
-
-    let book: string | undefined;
-    if (own !== undefined) book = own;
-    else if (unknownWritten) book = undefined;
-    else if (readerCarry !== undefined && readerCarry !== 'unknown') book = readerCarry;
-
-    // Numbers that are not written as the app writes references, with no book of their own and
-    // no reference right before them, are not references: times, scores, pages.
-    const isReference =
-      appForm ||
-      link !== undefined ||
-      own !== undefined ||
-      (chained && book !== undefined && !unknownWritten);
-    const checkable = !appForm && link === undefined;
-    if (
-      !isReference ||
-      (link === undefined && isFollowedByUnit(text, core.end)) ||
-      (checkable && book !== undefined && !isPlausible(versification, book, core))
-    ) {
-      // An abbreviation that is no book still ends what a reader would carry past it.
-      if (unknownWritten) readerCarry = 'unknown';
-      pattern.lastIndex = core.end;
-      continue;
-    }
-
-    const linked =
-      book !== undefined &&
-      link !== undefined &&
-      link.book === book &&
-      link.chapter === core.chapter &&
-      link.first === core.first &&
-      link.last === (core.last ?? core.first) &&
-      link.coreEnd === core.end;
-    const start = own !== undefined && written?.code !== undefined ? written.start : chapterStart;
-    const reference: ReaderReference = {
-      start: own !== undefined && written?.code === undefined && link ? link.start : start,
+/** A link that is surely what the reader reads: counted, and checked against the database. */
+function readPlainLink(reader: Reader, link: AppLink, chapterStart: number): void {
+  const start = link.own ? link.start : chapterStart;
+  reader.count++;
+  if (reader.keepAll) {
+    const core = coreOfLink(link);
+    reader.references.push({
+      start,
       chapterStart,
       core,
-      spanStart: 0,
+      spanStart: start,
       spanEnd: core.end,
-      written,
-      book,
+      written: undefined,
+      book: link.book,
       link,
-      linked,
-      linksAfterFix: linked,
-    };
-    reference.spanStart = reference.start;
+      linked: true,
+      linksAfterFix: true,
+    });
+  } else {
+    const last = link.range ? link.last : link.first;
+    const { coverage } = reader.options;
+    const missing = missingVerses(link.book, link, last, start, link.coreEnd, coverage);
+    if (missing) reader.findings.push(missing);
+  }
+  reader.previousEnd = link.coreEnd;
+  reader.readerCarry = reader.fixedCarry = link.book;
+  reader.barrier = link.end;
+  reader.cursor = link.coreEnd;
+  const following = reader.links[reader.nextLink.index + 1];
+  if (following && !hasNumeral(reader.text, link.coreEnd, following.chapterStart)) {
+    reader.nextChapter = following.chapterStart;
+  }
+}
 
-    if (linked) {
-      // As meant.
-    } else if (book === undefined) {
-      const message = unknownWritten
-        ? `‹${written?.written}› is not a book the check knows; ${describeLink(link)}`
-        : `no book: it has no abbreviation of its own and none before it; ${describeLink(link)}`;
-      reference.finding = { start: reference.start, end: core.end, kind: 'unresolved', message };
-      if (!unknownWritten && readerCarry === 'unknown' && link) {
-        reference.finding = {
-          ...reference.finding,
-          kind: 'carried-book',
-          message: `‹${text.slice(reference.start, core.end)}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
-        };
-      }
-    } else if (own === undefined && appForm) {
-      const restored = fixedCarry === book;
-      reference.finding = {
-        start: reference.start,
-        end: core.end,
-        kind: 'carried-book',
-        message:
-          `‹${text.slice(reference.start, core.end)}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
-          `${describeLink(link)}` +
-          (restored ? '; fixing the reference before it makes it link as meant' : ''),
-        ...(restored ? {} : { replacement: canonical(book, core) }),
-      };
-      reference.linksAfterFix = true;
-    } else {
-      // A reference with its own book is replaced from its book on; one without gets the book
-      // only when the app would not carry it there.
-      const explicit = own !== undefined || fixedCarry !== book;
-      const reasons = whatIsWrong(text, reference, own !== undefined);
-      if (link && link.book !== book && written?.code !== undefined) {
-        reasons.unshift(`the app reads another book (${bookLabel(link.book)})`);
-      }
-      if (reasons.length === 0 && link) reasons.push('the app links only part of it');
-      const split = core.crossChapter ? splitAtChapters(book, core, options.coverage) : undefined;
-      const fixable = !core.crossChapter || split !== undefined;
-      const name = explicit ? `${linkedAbbreviation.get(book)} ` : '';
-      const replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
-      if (split)
-        reasons.unshift('a range into another chapter, which the app links chapter by chapter');
-      reference.finding = {
-        start: reference.start,
-        end: core.end,
-        kind: 'near-miss',
-        message: fixable
-          ? `${bookLabel(book)} ${readerLabel(core)}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
-          : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write one reference for each chapter (with --bible-db the check splits it); ${describeLink(link)}`,
-        ...(fixable ? { replacement } : {}),
-      };
-      reference.linksAfterFix = fixable;
-    }
+/**
+ * Chapter and verses as written at a number, with the book in front of them; undefined when
+ * the number starts no reference. A full stop between chapter and verse (‹ዮሐ 3.16›) is read
+ * only after a known book.
+ */
+function readWrittenCore(
+  reader: Reader,
+  chapterStart: number,
+): { core: Core; written: WrittenBook | undefined } | undefined {
+  const { text } = reader;
+  const core = readCore(text, chapterStart, false);
+  if (core) return { core, written: readBook(text, chapterStart, reader.barrier) };
+  const afterNumber = readNumber(text, chapterStart);
+  reader.cursor = afterNumber?.end ?? chapterStart + 1;
+  if (text[reader.cursor] !== '.') return undefined;
+  const written = readBook(text, chapterStart, reader.barrier);
+  if (written?.code === undefined) return undefined;
+  const dotted = readCore(text, chapterStart, true);
+  return dotted && { core: dotted, written };
+}
 
-    references.push(reference);
-    count++;
-    previousEnd = core.end;
-    if (reference.finding?.replacement !== undefined) fixes = true;
-    readerCarry = book ?? 'unknown';
-    if (reference.linksAfterFix) fixedCarry = book;
-    barrier = Math.max(core.end, link?.end ?? 0);
-    pattern.lastIndex = core.end;
+/** A number where the app links nothing plainly: what a reader reads there, and any finding. */
+function readWritten(reader: Reader, chapterStart: number, link: AppLink | undefined): void {
+  const { text } = reader;
+  const read = readWrittenCore(reader, chapterStart);
+  if (!read) return;
+  const { core, written } = read;
+
+  let own = written?.code;
+  if (own === undefined && link?.own && link.book !== '') own = link.book;
+  const chained =
+    reader.previousEnd >= 0 &&
+    chapterStart - reader.previousEnd <= 8 &&
+    listGap.test(text.slice(reader.previousEnd, own === undefined ? chapterStart : written?.start));
+  const unknownWritten =
+    own === undefined &&
+    written !== undefined &&
+    (written.abbreviationLike || standsForBook(text, written, chapterStart, reader.previousEnd));
+  const appForm = inAppForm(text, core);
+
+  let book: string | undefined;
+  if (own !== undefined) book = own;
+  else if (unknownWritten) book = undefined;
+  else if (reader.readerCarry !== undefined && reader.readerCarry !== 'unknown') {
+    book = reader.readerCarry;
   }
 
-  if (fixes && !keepAll) return undefined;
-  if (fixes) {
+  // Numbers that are not written as the app writes references, with no book of their own and
+  // no reference right before them, are not references: times, scores, pages.
+  const isReference =
+    appForm ||
+    link !== undefined ||
+    own !== undefined ||
+    (chained && book !== undefined && !unknownWritten);
+  const checkable = !appForm && link === undefined;
+  if (
+    !isReference ||
+    (link === undefined && isFollowedByUnit(text, core.end)) ||
+    (checkable && book !== undefined && !isPlausible(reader.versification, book, core))
+  ) {
+    // An abbreviation that is no book still ends what a reader would carry past it.
+    if (unknownWritten) reader.readerCarry = 'unknown';
+    reader.cursor = core.end;
+    return;
+  }
+
+  const linked =
+    book !== undefined &&
+    link !== undefined &&
+    link.book === book &&
+    link.chapter === core.chapter &&
+    link.first === core.first &&
+    link.last === (core.last ?? core.first) &&
+    link.coreEnd === core.end;
+  const start = own !== undefined && written?.code !== undefined ? written.start : chapterStart;
+  const referenceStart =
+    own !== undefined && written?.code === undefined && link ? link.start : start;
+  const reference: ReaderReference = {
+    start: referenceStart,
+    chapterStart,
+    core,
+    spanStart: referenceStart,
+    spanEnd: core.end,
+    written,
+    book,
+    link,
+    linked,
+    linksAfterFix: linked,
+  };
+
+  if (linked) {
+    // As meant.
+  } else if (book === undefined) findUnresolved(reader, reference, unknownWritten);
+  else if (own === undefined && appForm) findCarriedBook(reader, reference, book);
+  else findNearMiss(reader, reference, book, own !== undefined);
+
+  reader.references.push(reference);
+  reader.count++;
+  reader.previousEnd = core.end;
+  if (reference.finding?.replacement !== undefined) reader.fixes = true;
+  reader.readerCarry = book ?? 'unknown';
+  if (reference.linksAfterFix) reader.fixedCarry = book;
+  reader.barrier = Math.max(core.end, link?.end ?? 0);
+  reader.cursor = core.end;
+}
+
+/** A reference whose book no reader can know. */
+function findUnresolved(reader: Reader, reference: ReaderReference, unknownWritten: boolean) {
+  const { link, written, core } = reference;
+  const message = unknownWritten
+    ? `‹${written?.written}› is not a book the check knows; ${describeLink(link)}`
+    : `no book: it has no abbreviation of its own and none before it; ${describeLink(link)}`;
+  reference.finding = { start: reference.start, end: core.end, kind: 'unresolved', message };
+  if (!unknownWritten && reader.readerCarry === 'unknown' && link) {
+    reference.finding = {
+      ...reference.finding,
+      kind: 'carried-book',
+      message: `‹${reader.text.slice(reference.start, core.end)}› takes its book from the reference before it, whose book is not known; ${describeLink(link)}`,
+    };
+  }
+}
+
+/** A reference in the app's form that the app links to another book than the one carried. */
+function findCarriedBook(reader: Reader, reference: ReaderReference, book: string) {
+  const { core, link } = reference;
+  const restored = reader.fixedCarry === book;
+  reference.finding = {
+    start: reference.start,
+    end: core.end,
+    kind: 'carried-book',
+    message:
+      `‹${reader.text.slice(reference.start, core.end)}› carries its book from the reference before it, ${bookLabel(book)}, but ` +
+      `${describeLink(link)}` +
+      (restored ? '; fixing the reference before it makes it link as meant' : ''),
+    ...(restored ? {} : { replacement: canonical(book, core) }),
+  };
+  reference.linksAfterFix = true;
+}
+
+/** A reference the app leaves as plain text, or links otherwise than a reader reads it. */
+function findNearMiss(reader: Reader, reference: ReaderReference, book: string, withBook: boolean) {
+  const { core, link, written } = reference;
+  // A reference with its own book is replaced from its book on; one without gets the book only
+  // when the app would not carry it there.
+  const explicit = withBook || reader.fixedCarry !== book;
+  const reasons = whatIsWrong(reader.text, reference, withBook);
+  if (link && link.book !== book && written?.code !== undefined) {
+    reasons.unshift(`the app reads another book (${bookLabel(link.book)})`);
+  }
+  if (reasons.length === 0 && link) reasons.push('the app links only part of it');
+  const { coverage } = reader.options;
+  const split = core.crossChapter ? splitAtChapters(book, core, coverage) : undefined;
+  const fixable = !core.crossChapter || split !== undefined;
+  const name = explicit ? `${linkedAbbreviation.get(book)} ` : '';
+  const replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
+  if (split)
+    reasons.unshift('a range into another chapter, which the app links chapter by chapter');
+  reference.finding = {
+    start: reference.start,
+    end: core.end,
+    kind: 'near-miss',
+    message: fixable
+      ? `${bookLabel(book)} ${readerLabel(core)}, not linked as meant: ${reasons.join(', ')}; ${describeLink(link)}`
+      : `a range from one chapter into another (${bookLabel(book)}) cannot be one link: write one reference for each chapter (with --bible-db the check splits it); ${describeLink(link)}`,
+    ...(fixable ? { replacement } : {}),
+  };
+  reference.linksAfterFix = fixable;
+}
+
+/** The findings of a text read whole: brackets and lists settled, and the verses each opens. */
+function finishText(reader: Reader): TextCheck {
+  const { text, references, findings, options } = reader;
+  if (reader.fixes) {
     removeBrackets(text, references);
     joinLists(text, references);
   }
@@ -448,25 +529,19 @@ function readText(text: string, options: CheckOptions, keepAll: boolean): TextCh
     if (finding) findings.push(withSpanAndEnd(text, reference, finding));
     const { book, core } = reference;
     if (book === undefined || core.crossChapter || !reference.linksAfterFix) continue;
-    const last = core.last ?? core.first;
-    const missing = missingVerses(book, core, last, reference.start, core.end, options.coverage);
-    if (missing) findings.push(missing);
-    for (const [first, more] of core.more) {
-      const chapter = core.chapter;
-      const item = { chapter, first };
-      const also = missingVerses(
-        book,
-        item,
-        more ?? first,
-        reference.start,
-        core.end,
-        options.coverage,
-      );
-      if (also) findings.push(also);
+    const { start } = reference;
+    const verses: (readonly [number, number | undefined])[] = [
+      [core.first, core.last],
+      ...core.more,
+    ];
+    for (const [first, last] of verses) {
+      const item = { chapter: core.chapter, first };
+      const missing = missingVerses(book, item, last ?? first, start, core.end, options.coverage);
+      if (missing) findings.push(missing);
     }
   }
-  if (!keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
-  return { findings, references: count };
+  if (!reader.keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
+  return { findings, references: reader.count };
 }
 
 /**
