@@ -11,10 +11,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import initSqlJs from 'sql.js';
-import { createBibleDatabase, fetchVersesSql } from '../src/verses/bible_database.ts';
+import { createBibleDatabase } from '../src/verses/bible_database.ts';
 import { createNodeFiles } from '../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../src/platform/sqlite/sqlite.node.ts';
-import { overlappingSpansSql } from '../src/verses/verse_spans.ts';
+import { fetchVersesSql, overlappingSpansSql } from '../src/verses/verse_database_format.ts';
 import { buildBibleDb, readSource } from '../tools/verse_db/build_bible_db.ts';
 import type { SourceVerse } from '../tools/verse_db/verse_source.ts';
 

@@ -4,7 +4,7 @@ import {
   keyMaterialBytes,
   type DictionaryKeyMaterial,
 } from '../dictionary/dictionary_cipher.ts';
-import type { VerseDatabaseIdentity } from '../verses/verse_database_identity.ts';
+import type { VerseDatabaseIdentity } from '../verses/verse_database_format.ts';
 
 /**
  * Values fixed when the app is built, read from `.env` (`VITE_…`). The same parser runs in

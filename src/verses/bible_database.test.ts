@@ -10,15 +10,17 @@ import type { Files } from '../platform/files/files.ts';
 import { createNodeSqlite } from '../platform/sqlite/sqlite.node.ts';
 import { createInProcessLocks } from '../platform/locks/in_process_locks.ts';
 import type { Locks } from '../platform/locks/locks.ts';
-import { createBibleDatabase, fetchVersesSql } from './bible_database.ts';
+import { createBibleDatabase } from './bible_database.ts';
 import { verseNumber } from './bible_service.tsx';
 import { VerseDatabaseRefused } from './verse_database_check.ts';
 import {
+  fetchVersesSql,
+  overlappingSpansSql,
   readContentIdentity,
   sha256Hex,
+  versesHeldInChapter,
   type VerseDatabaseIdentity,
-} from './verse_database_identity.ts';
-import { overlappingSpansSql, versesHeldInChapter } from './verse_spans.ts';
+} from './verse_database_format.ts';
 
 const tsv = (...rows: string[]) => rows.map((row) => row.replaceAll(' | ', '\t')).join('\n');
 

@@ -6,8 +6,14 @@ import type { Locks } from '../platform/locks/locks.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
 import { measured } from '../platform/timeline/timeline.ts';
 import { checkDatabaseHeader, openVerifiedDatabase } from './verse_database_check.ts';
-import { readContentIdentity, type VerseDatabaseIdentity } from './verse_database_identity.ts';
-import { fetchVersesWithSpans, hasVerseSpans } from './verse_spans.ts';
+import {
+  countVersesSql,
+  fetchVersesSql,
+  fetchVersesWithSpans,
+  hasVerseSpans,
+  readContentIdentity,
+  type VerseDatabaseIdentity,
+} from './verse_database_format.ts';
 
 const databaseAsset = 'assets/bible.db';
 const databaseName = 'bible.db';
@@ -15,15 +21,6 @@ const databaseName = 'bible.db';
 const installingSuffix = '.installing';
 /** Held by the tab or window that installs or opens the copy, so no two touch it at once. */
 const installLock = 'verizod:bible.db';
-
-/** The one statement of a fetch, four positional arguments, no ordering. */
-export const fetchVersesSql = [
-  'SELECT verseid, swahili',
-  'FROM verses',
-  'WHERE bookid = ? AND chapterid = ? AND verseid >= ? AND verseid <= ?',
-]
-  .map((line) => `  ${line}`)
-  .join('\n');
 
 export interface BibleDatabaseDeps {
   readonly assets: Assets;
@@ -200,12 +197,7 @@ export function createBibleDatabase({
         throw error;
       });
       if (await spans) {
-        return fetchVersesWithSpans(database, fetchVersesSql, [
-          bookCode,
-          chapter,
-          firstVerse,
-          lastVerse,
-        ]);
+        return fetchVersesWithSpans(database, [bookCode, chapter, firstVerse, lastVerse]);
       }
       // A database without merged verses is read with the one plain statement, as ever.
       const rows = await database.rawQuery(fetchVersesSql, [
@@ -224,7 +216,7 @@ export function createBibleDatabase({
     },
     async ensureDatabaseExists() {
       const database = await bibleDatabase.database;
-      const [first] = await database.rawQuery('SELECT COUNT(*) FROM verses');
+      const [first] = await database.rawQuery(countVersesSql);
       const count = first === undefined ? undefined : Object.values(first)[0];
       if (count === undefined || count === null || Number(count) === 0) {
         log('Database is empty. Populate with verses.');

@@ -1,5 +1,9 @@
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
-import { sha256Hex, type VerseDatabaseIdentity } from './verse_database_identity.ts';
+import {
+  probeVerseDatabase,
+  sha256Hex,
+  type VerseDatabaseIdentity,
+} from './verse_database_format.ts';
 
 /** A verse database download that must not be installed; the message says why. */
 export class VerseDatabaseRefused extends Error {
@@ -42,10 +46,7 @@ export async function checkDatabaseStructure(connection: SqliteConnection): Prom
   if (verdict !== 'ok') {
     throw new VerseDatabaseRefused(`the verse database is damaged: ${verdict}`);
   }
-  const [verses] = await connection.rawQuery(
-    "SELECT 1 AS found FROM sqlite_schema WHERE type = 'table' AND name = 'verses'",
-  );
-  if (verses === undefined) {
+  if (!(await probeVerseDatabase(connection)).hasVerses) {
     throw new VerseDatabaseRefused('the verse database has no verses table');
   }
 }

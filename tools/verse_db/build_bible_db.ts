@@ -26,8 +26,18 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import initSqlJs from 'sql.js';
-import { identitySchema, identityTable } from '../../src/verses/verse_database_identity.ts';
-import { verseSpansSchema, verseSpansTable } from '../../src/verses/verse_spans.ts';
+import {
+  builtFromSchema,
+  builtFromTable,
+  contentIdentityLine,
+  identitySchema,
+  identityTable,
+  verseSpansSchema,
+  verseSpansTable,
+  versesIndex,
+  versesSchema,
+  versesTable,
+} from '../../src/verses/verse_database_format.ts';
 import { bookIdToName } from '../../src/references/verse_utils.ts';
 import { createNodeFiles } from '../../src/platform/files/files.node.ts';
 import { defaultVersification, generateSampleVerses } from './generate_sample_verses.ts';
@@ -50,25 +60,10 @@ import {
 
 export const defaultOutput = 'public/assets/bible.db';
 
-const schema = `
-  CREATE TABLE verses (bookid TEXT, chapterid INTEGER, verseid INTEGER, swahili TEXT NOT NULL);
-`;
-const index = 'CREATE INDEX verses_by_reference ON verses (bookid, chapterid, verseid);';
-/** The kind of source ("sample", "tsv" or "usfm"); the app reads only the verses table. */
-const builtFrom = 'CREATE TABLE built_from (source TEXT NOT NULL)';
-
-/**
- * The identity of a database's content: SHA-256 (hex) of its verses, one line each
- * "bookid⇥chapter⇥verse⇥text" (verse "19-20" for verses printed as one), in stored order. The
- * same verses give the same identity, however often they are built.
- */
+/** The identity of a database's content, over its verses in stored order. */
 export function contentIdentity(verses: readonly SourceVerse[]): string {
   const hash = createHash('sha256');
-  for (const verse of verses) {
-    const numbers =
-      verse.lastVerse === undefined ? verse.verse : `${verse.verse}-${verse.lastVerse}`;
-    hash.update(`${verse.bookid}\t${verse.chapter}\t${numbers}\t${verse.text}\n`);
-  }
+  for (const verse of verses) hash.update(contentIdentityLine(verse));
   return hash.digest('hex');
 }
 
@@ -106,9 +101,9 @@ export async function buildBibleDb(
   const ordered = [...verses].sort(canonicalOrder);
   const database = new (await initSqlJs()).Database();
   try {
-    database.exec(schema);
+    database.exec(versesSchema);
     database.exec('BEGIN');
-    const insert = database.prepare('INSERT INTO verses VALUES (?, ?, ?, ?)');
+    const insert = database.prepare(`INSERT INTO ${versesTable} VALUES (?, ?, ?, ?)`);
     for (const verse of ordered) {
       insert.run([verse.bookid, verse.chapter, verse.verse, verse.text]);
     }
@@ -123,9 +118,9 @@ export async function buildBibleDb(
       span.free();
     }
     database.exec('COMMIT');
-    database.exec(index);
-    database.exec(builtFrom);
-    database.run('INSERT INTO built_from VALUES (?)', [sourceKind]);
+    database.exec(versesIndex);
+    database.exec(builtFromSchema);
+    database.run(`INSERT INTO ${builtFromTable} VALUES (?)`, [sourceKind]);
     database.exec(identitySchema);
     database.run(`INSERT INTO ${identityTable} VALUES (?)`, [contentIdentity(ordered)]);
     return database.export();
@@ -198,7 +193,7 @@ function isFresh(output: string, sources: readonly string[]): boolean {
 export async function sourceKindOf(output: string): Promise<string | undefined> {
   const database = new (await initSqlJs()).Database(await readFile(output));
   try {
-    const [value] = database.exec('SELECT source FROM built_from')[0]?.values[0] ?? [];
+    const [value] = database.exec(`SELECT source FROM ${builtFromTable}`)[0]?.values[0] ?? [];
     return typeof value === 'string' ? value : undefined;
   } catch {
     return undefined;

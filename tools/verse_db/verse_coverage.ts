@@ -4,7 +4,7 @@
  * a merged verse covers counts as present.
  */
 import { dirname } from 'node:path';
-import { versesHeldInChapter } from '../../src/verses/verse_spans.ts';
+import { versesHeldInChapter, versesTable } from '../../src/verses/verse_database_format.ts';
 import { createNodeFiles } from '../../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../../src/platform/sqlite/sqlite.node.ts';
 import type { VerseCoverage } from '../references/reference_check.ts';
@@ -29,7 +29,7 @@ export function coverageOfChapters(
 export async function readVerseCoverage(path: string): Promise<VerseCoverage> {
   const files = createNodeFiles();
   const connection = await createNodeSqlite({ directory: dirname(path), files }).openReadOnly(path);
-  const rows = await connection.rawQuery('SELECT DISTINCT bookid, chapterid FROM verses');
+  const rows = await connection.rawQuery(`SELECT DISTINCT bookid, chapterid FROM ${versesTable}`);
   const chapters: [string, number, number[]][] = [];
   for (const { bookid, chapterid } of rows) {
     const book = String(bookid);

@@ -16,7 +16,7 @@ import {
   checkDatabaseHeader,
   checkDatabaseStructure,
 } from '../../src/verses/verse_database_check.ts';
-import { identityTable } from '../../src/verses/verse_database_identity.ts';
+import { contentIdentitySql } from '../../src/verses/verse_database_format.ts';
 import { createNodeFiles } from '../../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../../src/platform/sqlite/sqlite.node.ts';
 
@@ -33,8 +33,7 @@ export async function verseDatabaseSettings(path: string): Promise<Record<string
   };
   const database = new (await initSqlJs()).Database(bytes);
   try {
-    const [value] =
-      database.exec(`SELECT content_sha256 FROM ${identityTable}`)[0]?.values[0] ?? [];
+    const [value] = database.exec(contentIdentitySql)[0]?.values[0] ?? [];
     if (typeof value === 'string') settings.VITE_VERSE_DATABASE_CONTENT_SHA256 = value;
   } catch {
     // A database built elsewhere may record no identity; the file's SHA-256 still names it.
