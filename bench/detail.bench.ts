@@ -20,6 +20,7 @@ import {
   serveProductionBuild,
   syntheticDictionary,
 } from './production_app.ts';
+import { goals, verdict } from './goals.ts';
 
 declare global {
   interface Window {
@@ -28,16 +29,10 @@ declare global {
   }
 }
 
-const GOAL_MS = 100;
-const FETCH_GOAL = 1.3;
+const GOAL_MS = goals.detail.tapMs;
+const FETCH_GOAL = goals.detail.tapOverFetchAndFrame;
 const FRAME_MS = 1000 / 60;
 const TAPS = 15;
-let missed = false;
-
-const verdict = (ok: boolean) => {
-  if (!ok) missed = true;
-  return ok ? 'ok' : 'MISSED';
-};
 
 /**
  * Taps `target` and resolves with the time from the touch's pointerdown to the frame after
@@ -203,4 +198,3 @@ const references = {
 
 await browser.close();
 await served.close();
-if (missed) process.exitCode = 1;

@@ -16,13 +16,14 @@ import { loadBuildSettings } from '../tools/kit/env.ts';
 import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { serveBenchPages } from './bench_pages.ts';
 import { measureDictionary, type DictionaryFigures } from './dictionary_measure.ts';
+import { goals, verdict } from './goals.ts';
 
 const SIZES = [
   { entries: 5_000, runs: 9 },
   { entries: 50_000, runs: 7 },
 ] as const;
-const FLOOR_GOAL = 1.35;
-const LINEAR_GOAL = 11;
+const FLOOR_GOAL = goals.dictionary.overFloor;
+const LINEAR_GOAL = goals.dictionary.largeOverSmall;
 
 const settings = loadBuildSettings();
 const keyMaterial = settings.dictionaryCipher;
@@ -75,12 +76,10 @@ try {
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const ms = (time: number) => `${time.toFixed(1)} ms`;
 const floorOf = (f: DictionaryFigures) => f.decrypt + f.decode + f.parse;
-let missed = false;
 
 console.table(
   results.map(({ engine, figures: f }) => {
     const ratio = f.pipeline / floorOf(f);
-    if (ratio > FLOOR_GOAL) missed = true;
     return {
       engine,
       entries: f.entries,
@@ -91,7 +90,7 @@ console.table(
       'JSON.parse': ms(f.parse),
       floor: ms(floorOf(f)),
       getWords: ms(f.pipeline),
-      'getWords / floor': `${ratio.toFixed(2)} ${ratio <= FLOOR_GOAL ? 'ok' : 'MISSED'}`,
+      'getWords / floor': `${ratio.toFixed(2)} ${verdict(ratio <= FLOOR_GOAL)}`,
     };
   }),
 );
@@ -100,11 +99,10 @@ for (const engine of new Set(results.map((r) => r.engine))) {
   const [small, large] = results.filter((r) => r.engine === engine).map((r) => r.figures);
   const growth = large!.pipeline / small!.pipeline;
   const floorGrowth = floorOf(large!) / floorOf(small!);
-  if (growth > LINEAR_GOAL) missed = true;
   console.log(
     `${engine}: getWords 50k / 5k = ${growth.toFixed(2)} (goal ≤ ${LINEAR_GOAL}) ` +
-      `${growth <= LINEAR_GOAL ? 'ok' : 'MISSED'}; the floor's own 50k / 5k = ${floorGrowth.toFixed(2)}`,
+      `${verdict(growth <= LINEAR_GOAL)}; the floor's own 50k / 5k = ${floorGrowth.toFixed(2)}`,
   );
 }
 console.log(`goals: getWords ≤ ${FLOOR_GOAL} × floor at each size; 50k ≤ ${LINEAR_GOAL} × 5k`);
-process.exit(missed ? 1 : 0);
+process.exit();

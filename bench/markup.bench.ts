@@ -17,15 +17,15 @@ import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { serveBenchPages } from './bench_pages.ts';
 import { launchChromium, median } from './production_app.ts';
 import { MARKUP_SIZES, measureMarkup, type FamilyFigures } from './markup_measure.ts';
+import { goals, verdict } from './goals.ts';
 
 // A family that makes many runs keeps them all alive through a long text, and garbage
 // collection then costs more per KB than in a 1 KB text whose runs die young: up to about 4×
 // measured, against 28× at 32 KB for the quadratic markup this replaced.
-const FLAT_GOAL = 5;
-const PER_KB_GOAL = 1;
+const FLAT_GOAL = goals.markup.highestOverLowest;
+const PER_KB_GOAL = goals.markup.perKbMs;
 const QUADRATIC_FAMILY = 'digits ፥ digits, unclosed';
 const sizes = MARKUP_SIZES.map((size) => size.bytes);
-let missed = false;
 
 setFlagsFromString('--expose-gc');
 const exposedGc: unknown = runInNewContext('gc');
@@ -57,19 +57,17 @@ for (const { engine, figures } of results) {
   console.table(
     figures.map(({ family, msPerKb }) => {
       const spread = Math.max(...msPerKb) / Math.min(...msPerKb);
-      if (spread > FLAT_GOAL) missed = true;
       return {
         family,
         ...Object.fromEntries(MARKUP_SIZES.map((size, i) => [size.label, perKb(msPerKb[i]!)])),
-        'highest / lowest': `${spread.toFixed(2)} ${spread <= FLAT_GOAL ? 'ok' : 'MISSED'}`,
+        'highest / lowest': `${spread.toFixed(2)} ${verdict(spread <= FLAT_GOAL)}`,
       };
     }),
   );
   const worst = MARKUP_SIZES.map((size, i) => {
     const top = figures.reduce((a, b) => (b.msPerKb[i]! > a.msPerKb[i]! ? b : a));
     const time = top.msPerKb[i]!;
-    if (time > PER_KB_GOAL) missed = true;
-    return `${size.label} ${perKb(time)} (${top.family}) ${time <= PER_KB_GOAL ? 'ok' : 'MISSED'}`;
+    return `${size.label} ${perKb(time)} (${top.family}) ${verdict(time <= PER_KB_GOAL)}`;
   });
   console.log(`worst family, ms per KB: ${worst.join('; ')}`);
 }
@@ -109,4 +107,4 @@ console.log(
   `goals: for every family, ms per KB at most ${FLAT_GOAL} × its lowest at any size; ` +
     `worst family ≤ ${PER_KB_GOAL} ms per KB`,
 );
-process.exit(missed ? 1 : 0);
+process.exit();

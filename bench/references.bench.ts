@@ -17,10 +17,10 @@ import { dictionaryTexts } from '../tools/dictionary/dictionary_texts.ts';
 import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { checkTexts } from '../tools/references/reference_check.ts';
 import { readVerseCoverage } from '../tools/verse_db/verse_coverage.ts';
+import { goals, verdict } from './goals.ts';
 
-const CHECK_GOAL = 2;
-const LINEAR_GOAL = 1.5;
-let missed = false;
+const CHECK_GOAL = goals.references.overMarkup;
+const LINEAR_GOAL = goals.references.perKbGrowth;
 
 const median = (values: readonly number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,10 +31,6 @@ const timed = (work: () => unknown) => {
   const start = performance.now();
   work();
   return performance.now() - start;
-};
-const verdict = (ok: boolean) => {
-  if (!ok) missed = true;
-  return ok ? 'ok' : 'MISSED';
 };
 const ignoreTap = () => undefined;
 const markAll = (texts: readonly { text: string }[]) => {
@@ -124,4 +120,4 @@ console.table(sizeTable);
 console.log(
   `goals: the check ≤ ${CHECK_GOAL} × the markup over the same texts; time per KB at 10 and 100 KB ≤ ${LINEAR_GOAL} × at 1 KB`,
 );
-process.exit(missed ? 1 : 0);
+process.exit();

@@ -20,10 +20,11 @@ import {
   syntheticDictionary,
 } from './production_app.ts';
 import { measureSearch, type SearchFigures } from './search_measure.ts';
+import { goals, verdict } from './goals.ts';
 
-const FILTER_GOAL = 2;
+const FILTER_GOAL = goals.search.overFloor;
 /** Edit → next painted frame, median, by dictionary size. */
-const PAINT_GOAL_MS = { 5_000: 20, [ENTRIES]: 33 } as const;
+const PAINT_GOAL_MS = goals.search.editFrameMs;
 const SAMPLES = 15;
 const TYPINGS = 3;
 
@@ -34,7 +35,6 @@ const word = titles[1000]!.split(' ')[0]!;
 const prefixes = [...word].map((_, i) => [...word].slice(0, i + 1).join(''));
 const queries = [...prefixes, ' ', 'ሰ', 'a', 'zzz', '\u0000'];
 
-let missed = false;
 const filterRows: (SearchFigures & { engine: string })[] = [];
 for (const figures of measureSearch(titles, queries, SAMPLES)) {
   filterRows.push({ engine: `node ${process.version}`, ...figures });
@@ -61,7 +61,7 @@ console.table(
     // A text holding the separator is matched title by title; no keyboard types one.
     const fallback = row.query.includes('\u0000');
     const ratio = row.search / row.floor;
-    if (!row.identical || (!fallback && ratio > FILTER_GOAL)) missed = true;
+    if (!row.identical) verdict(false);
     return {
       engine: row.engine,
       query: JSON.stringify(row.query),
@@ -70,7 +70,7 @@ console.table(
       search: ms(row.search),
       floor: ms(row.floor),
       'filter+includes': ms(row.includes),
-      'search / floor': `${ratio.toFixed(2)}${fallback ? ' (per title)' : ratio <= FILTER_GOAL ? ' ok' : ' MISSED'}`,
+      'search / floor': `${ratio.toFixed(2)}${fallback ? ' (per title)' : ` ${verdict(ratio <= FILTER_GOAL)}`}`,
     };
   }),
 );
@@ -207,13 +207,12 @@ console.table(
   typings.map(({ entries, word: typedWord, nextFrame, listShown, bareField }) => {
     const goal = PAINT_GOAL_MS[entries as keyof typeof PAINT_GOAL_MS] ?? PAINT_GOAL_MS[ENTRIES];
     const typed = median(nextFrame);
-    if (typed > goal) missed = true;
     return {
       entries,
       word: typedWord,
       edits: nextFrame.length,
       'edit → next frame': `${ms(typed)} (${ms(Math.max(...nextFrame))})`,
-      goal: `≤ ${goal} ms ${typed <= goal ? 'ok' : 'MISSED'}`,
+      goal: `≤ ${goal} ms ${verdict(typed <= goal)}`,
       'edit → its list painted': `${ms(median(listShown))} (${ms(Math.max(...listShown))})`,
       'bare field (floor)': ms(median(bareField)),
     };
@@ -223,4 +222,4 @@ console.log(
   `goals: filter ≤ ${FILTER_GOAL} × floor per query, same result; edit → next frame ≤ ` +
     `${PAINT_GOAL_MS[5_000]} ms at 5,000 entries, ≤ ${PAINT_GOAL_MS[ENTRIES]} ms at ${ENTRIES}`,
 );
-process.exit(missed ? 1 : 0);
+process.exit();

@@ -31,12 +31,13 @@ import {
   serveProductionBuild,
   syntheticDictionary,
 } from './production_app.ts';
+import { goals, verdict } from './goals.ts';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
 
-const KEYS_MEMORY_GOAL = 0.25;
-const PAINT_GOAL_MS = 2;
+const KEYS_MEMORY_GOAL = goals.suggestions.keysOverDictionary;
+const PAINT_GOAL_MS = goals.suggestions.addedFrameMs;
 const TOP = 3;
 
 interface Query {
@@ -57,8 +58,6 @@ const queries: Query[] = readFileSync(new URL('suggestion_queries.tsv', import.m
 const sample = JSON.parse(readFileSync('data/dictionary.json', 'utf8')) as WordsJson[];
 const synthetic = (entries: number) =>
   JSON.parse(generateDictionary({ entries, seed: 1 })) as WordsJson[];
-
-let missed = false;
 
 // 1. Hit rates.
 function hitRates(name: string, entries: readonly WordsJson[]) {
@@ -134,7 +133,6 @@ for (const size of [5000, ENTRIES]) {
     return median(runs);
   });
   const share = keys / loaded;
-  if (share > KEYS_MEMORY_GOAL) missed = true;
   timeRows.push({
     entries: size,
     'suggest median': ms(median(times)),
@@ -142,7 +140,7 @@ for (const size of [5000, ENTRIES]) {
     'build keys': ms(median(builds)),
     'dictionary MB': (loaded / 1e6).toFixed(1),
     'keys MB': (keys / 1e6).toFixed(1),
-    'keys / dictionary': `${(100 * share).toFixed(1)} %${share <= KEYS_MEMORY_GOAL ? ' ok' : ' MISSED'}`,
+    'keys / dictionary': `${(100 * share).toFixed(1)} % ${verdict(share <= KEYS_MEMORY_GOAL)}`,
   });
 }
 console.log(`\nsuggest over the ${queries.length} queries, node ${process.version}`);
@@ -249,14 +247,13 @@ try {
   const settled = (paints: Paint[]) => paints.map((paint) => paint.settled);
   const figures = (times: number[]) => `median ${ms(median(times))}, max ${ms(Math.max(...times))}`;
   const difference = median(first(shown)) - median(first(plain));
-  if (!(difference <= PAINT_GOAL_MS)) missed = true;
   console.log(
     `\nedit → next painted frame, ${ENTRIES} entries, CPU ${CPU_SLOWDOWN}× slower\n` +
       `  suggestions shown: ${shown.length} edits (typing ${typings.map((t) => JSON.stringify(t)).join(', ')}): ` +
       `${figures(first(shown))}\n` +
       `  finding and suggesting nothing: ${plain.length} edits: ${figures(first(plain))}\n` +
       `  finding rows (for scale): ${matches.length} edits: ${figures(first(matches))}\n` +
-      `  difference of medians ${ms(difference)} (goal ≤ ${PAINT_GOAL_MS} ms) ${difference <= PAINT_GOAL_MS ? 'ok' : 'MISSED'}\n` +
+      `  difference of medians ${ms(difference)} (goal ≤ ${PAINT_GOAL_MS} ms) ${verdict(difference <= PAINT_GOAL_MS)}\n` +
       `edit → frame painted after the page's last change for it (the edit's own suggestions shown)\n` +
       `  suggestions shown: ${figures(settled(shown))}\n` +
       `  finding and suggesting nothing: ${figures(settled(plain))}\n` +
@@ -266,4 +263,4 @@ try {
   await browser.close();
   await app.close();
 }
-process.exit(missed ? 1 : 0);
+process.exit();

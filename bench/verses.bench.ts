@@ -17,9 +17,9 @@ import { createNodeSqlite } from '../src/platform/sqlite/sqlite.node.ts';
 import { fetchVersesSql, overlappingSpansSql } from '../src/verses/verse_database_format.ts';
 import { buildBibleDb, readSource } from '../tools/verse_db/build_bible_db.ts';
 import type { SourceVerse } from '../tools/verse_db/verse_source.ts';
+import { goals, verdict } from './goals.ts';
 
-const FETCH_GOAL = 1.2;
-let missed = false;
+const FETCH_GOAL = goals.verses.overDirectQuery;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -37,11 +37,6 @@ async function perCall(work: () => unknown, calls: number, rounds: number): Prom
   }
   return times;
 }
-
-const verdict = (ok: boolean) => {
-  if (!ok) missed = true;
-  return ok ? 'ok' : 'MISSED';
-};
 
 // --- fetchVerses against the direct query -------------------------------------------------
 
@@ -146,4 +141,4 @@ for (const { database, spans, verses } of [
 console.table(fetchTable);
 
 console.log(`goals: fetchVerses ≤ ${FETCH_GOAL} × direct query, index used`);
-process.exit(missed ? 1 : 0);
+process.exit();
