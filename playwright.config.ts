@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tools/kit/chromium.ts';
+import { E2E_OUT_DIR, e2ePort } from './tests/e2e/e2e_settings.ts';
 
-/** The preview server's port; another one lets a second run go on beside a running app. */
-const port = Number(process.env.E2E_PORT ?? 4173);
+const port = e2ePort();
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -31,9 +31,11 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --port ${port} --strictPort`,
+    // The suite's own build (tests/e2e/build_app.ts), never the publisher's dist/; a server
+    // already on the port is never taken for it.
+    command: `npx vite preview --outDir ${E2E_OUT_DIR} --port ${port} --strictPort`,
     url: `http://localhost:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

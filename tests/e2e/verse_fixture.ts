@@ -1,7 +1,7 @@
 /**
  * The verse database the end-to-end suite runs on, whatever `public/assets/bible.db` holds: a
  * few chapters of texts written for the tests, with verses printed as one. `npm run test:e2e`
- * builds it (`tsx tests/e2e/verse_fixture.ts`) and ships it in the tested build in place of the
+ * builds it and ships it in the suite's own build (tests/e2e/build_app.ts) in place of the
  * packaged one.
  *
  * In a test, `verseLine('GEN', 1, 3)` is the pop-up's line for a verse, number and text, and
