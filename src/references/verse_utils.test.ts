@@ -26,7 +26,8 @@ describe('book tables', () => {
     [bookIdFinder, 'መሳ', 'JDG'],
     [bookIdToName, 'JDG', 'መጽሐፈ መሣፍንት'],
     [bookIdToName, 'HAB', 'ትንቢተ ዕንባቆም'],
-    [bookIdToName, '1KI', 'መጽሐፈ ነገሥት ቀዳማዊ።'],
+    [bookIdToName, '1KI', 'መጽሐፈ ነገሥት ቀዳማዊ'],
+    [bookIdToName, 'JOB', 'መጽሐፈ ኢዮብ'],
     [bookIdToName, '', undefined],
     [bookIdToName, 'gen', undefined],
     [bookIdFinder, 'ዘፍ.', undefined],
@@ -50,6 +51,12 @@ describe('book tables', () => {
     expect([...bookIdToName.keys()]).toEqual(codes);
     expect(codes).toHaveLength(66);
     expect(new Set(bookIdFinder.values())).toEqual(new Set(codes));
+  });
+
+  it('names every book in words alone, shown in a title before the chapter and verse', () => {
+    // Ethiopic letters and single spaces, a book number with ኛ in front: no ። or other mark.
+    const name = /^(?:[1-3]ኛ )?[\u1200-\u135a]+(?: [\u1200-\u135a]+)*$/;
+    expect([...bookIdToName.values()].filter((n) => !name.test(n))).toEqual([]);
   });
 
   it('lists every abbreviation once, in book order, with both spellings of Judges', () => {

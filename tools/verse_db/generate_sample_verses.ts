@@ -34,11 +34,8 @@ export function generateSampleVerses(versification: string): string {
     const [bookid = '', chapter = '', count = ''] = row.trim().split('\t');
     const name = bookIdToName.get(bookid);
     if (name === undefined) continue;
-    // A name's closing full stop would stand oddly before the numbers, and its digits too are
-    // written in Ethiopic numerals (‹፩ኛ›).
-    const shownName = name
-      .replace(/።$/, '')
-      .replace(/\d+/g, (digits) => ethiopicNumber(Number(digits)));
+    // A name's digits too are written in Ethiopic numerals (‹፩ኛ›).
+    const shownName = name.replace(/\d+/g, (digits) => ethiopicNumber(Number(digits)));
     for (let verse = 1; verse <= Number(count); verse += 1) {
       const where = `${ethiopicNumber(Number(chapter))}፥${ethiopicNumber(verse)}`;
       lines.push(`${bookid}\t${chapter}\t${verse}\tየናሙና ጥቅስ — ${shownName} ${where}`);
