@@ -71,6 +71,7 @@ describe('check_references', () => {
       'carried-book': 1,
       unresolved: 0,
       'missing-verse': 0,
+      'other-numbering': 0,
       texts: 4,
       references: 5,
       fixable: 1,

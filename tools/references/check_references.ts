@@ -30,7 +30,8 @@ import {
   type DictionaryCheck,
   type Finding,
 } from './reference_check.ts';
-import { readVerseCoverage } from '../verse_db/verse_coverage.ts';
+import { numberingsOf, readVerseCoverage } from '../verse_db/verse_coverage.ts';
+import { defaultVersification } from './reference_books.ts';
 
 export const defaultDictionary = 'data/dictionary.json';
 
@@ -63,7 +64,8 @@ export async function loadDictionary(path: string): Promise<LoadedDictionary> {
 export async function loadCheckOptions(bibleDb: string | undefined): Promise<CheckOptions> {
   if (bibleDb === undefined) return {};
   try {
-    return { coverage: await readVerseCoverage(bibleDb) };
+    const coverage = await readVerseCoverage(bibleDb);
+    return { coverage, numberings: numberingsOf(coverage, defaultVersification()) };
   } catch (error) {
     throw new InputError(`cannot read the verse database ${bibleDb}: ${(error as Error).message}`);
   }

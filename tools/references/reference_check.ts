@@ -28,13 +28,16 @@ import {
   type Core,
   type WrittenBook,
 } from './reference_reading.ts';
+import { inNumbering, numberingName, type BookNumbering } from '../verse_db/other_numbering.ts';
 
-export type FindingKind = 'near-miss' | 'carried-book' | 'unresolved' | 'missing-verse';
+export type FindingKind =
+  'near-miss' | 'carried-book' | 'unresolved' | 'missing-verse' | 'other-numbering';
 export const findingKinds: readonly FindingKind[] = [
   'near-miss',
   'carried-book',
   'unresolved',
   'missing-verse',
+  'other-numbering',
 ];
 
 /** One problem in one text; `start` and `end` count UTF-16 units of the text. */
@@ -59,6 +62,8 @@ export interface VerseCoverage {
 export interface CheckOptions {
   readonly coverage?: VerseCoverage;
   readonly versification?: Versification;
+  /** Books the verse database numbers otherwise than the versification table, by book code. */
+  readonly numberings?: ReadonlyMap<string, BookNumbering>;
 }
 
 export interface TextCheck {
@@ -97,6 +102,8 @@ interface ReaderReference {
   finding?: TextFinding;
   /** Whether the app links it as meant once the fixes are made. */
   linksAfterFix: boolean;
+  /** Whether its fix already moves it into the numbering of the verse database. */
+  renumbered?: boolean;
 }
 
 const bookLabel = (code: string) => `${linkedAbbreviation.get(code)} (${bookIdToName.get(code)})`;
@@ -334,9 +341,9 @@ function readPlainLink(reader: Reader, link: AppLink, chapterStart: number): voi
     });
   } else {
     const last = link.range ? link.last : link.first;
-    const { coverage } = reader.options;
-    const missing = missingVerses(link.book, link, last, start, link.coreEnd, coverage);
-    if (missing) reader.findings.push(missing);
+    const verses = { chapter: link.chapter, first: link.first, last };
+    const found = verseFinding(reader, link.book, verses, start, link.coreEnd, link.own);
+    if (found) reader.findings.push(found);
   }
   reader.previousEnd = link.coreEnd;
   reader.readerCarry = reader.fixedCarry = link.book;
@@ -502,7 +509,15 @@ function findNearMiss(reader: Reader, reference: ReaderReference, book: string, 
   const split = core.crossChapter ? splitAtChapters(book, core, coverage) : undefined;
   const fixable = !core.crossChapter || split !== undefined;
   const name = explicit ? `${linkedAbbreviation.get(book)} ` : '';
-  const replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
+  const single = !core.crossChapter && core.more.length === 0;
+  const verses = { chapter: core.chapter, first: core.first, last: core.last ?? core.first };
+  const moved = single ? renumbered(reader, book, verses) : undefined;
+  let replacement = split ? `${name}${split}` : canonical(explicit ? book : undefined, core);
+  if (moved?.lacking !== undefined) {
+    replacement = `${name}${moved.verses}`;
+    reasons.push(`and ${moved.why}`);
+    reference.renumbered = true;
+  }
   if (split)
     reasons.unshift('a range into another chapter, which the app links chapter by chapter');
   reference.finding = {
@@ -519,7 +534,7 @@ function findNearMiss(reader: Reader, reference: ReaderReference, book: string, 
 
 /** The findings of a text read whole: brackets and lists settled, and the verses each opens. */
 function finishText(reader: Reader): TextCheck {
-  const { text, references, findings, options } = reader;
+  const { text, references, findings } = reader;
   if (reader.fixes) {
     removeBrackets(text, references);
     joinLists(text, references);
@@ -529,15 +544,17 @@ function finishText(reader: Reader): TextCheck {
     if (finding) findings.push(withSpanAndEnd(text, reference, finding));
     const { book, core } = reference;
     if (book === undefined || core.crossChapter || !reference.linksAfterFix) continue;
+    if (reference.renumbered) continue;
     const { start } = reference;
-    const verses: (readonly [number, number | undefined])[] = [
+    const items: (readonly [number, number | undefined])[] = [
       [core.first, core.last],
       ...core.more,
     ];
-    for (const [first, last] of verses) {
-      const item = { chapter: core.chapter, first };
-      const missing = missingVerses(book, item, last ?? first, start, core.end, options.coverage);
-      if (missing) findings.push(missing);
+    const withBook = start < reference.chapterStart;
+    for (const [first, last] of items) {
+      const verses = { chapter: core.chapter, first, last: last ?? first };
+      const found = verseFinding(reader, book, verses, start, core.end, withBook);
+      if (found) findings.push(found);
     }
   }
   if (!reader.keepAll && findings.length > 1) findings.sort((a, b) => a.start - b.start);
@@ -620,6 +637,93 @@ function withSpanAndEnd(
 
 const chapterName = (book: string, chapter: number) => `${linkedAbbreviation.get(book)} ${chapter}`;
 
+interface Verses {
+  readonly chapter: number;
+  readonly first: number;
+  readonly last: number;
+}
+
+/** Verses of the versification table's numbering, as the verse database numbers them. */
+interface Renumbered {
+  /** In the app's form, without the book: ‹2፥1-2›, or ‹1፥16፤ 2፥1› across a chapter. */
+  readonly verses: string;
+  /**
+   * Whether the database lacks some of the verses as written, so the reference can only be
+   * meant in the table's numbering: "no verse", "only some of its verses", or undefined.
+   */
+  readonly lacking: string | undefined;
+  /** "this verse database numbers ዮና as the Hebrew Bible does, where 1:17 is 2:1". */
+  readonly why: string;
+}
+
+/**
+ * The verses of a reference moved into the numbering the database follows for its book;
+ * undefined when that numbering moves none of them, or the reference is no verse of the table.
+ */
+function renumbered(reader: Reader, book: string, verses: Verses): Renumbered | undefined {
+  const { chapter, first, last } = verses;
+  const numbering = reader.options.numberings?.get(book);
+  const length = reader.versification.get(book)?.[chapter - 1];
+  if (!numbering || length === undefined || last < first || last > length) return undefined;
+  const runs: [chapter: number, first: number, last: number][] = [];
+  let moved = false;
+  for (let verse = first; verse <= last; verse++) {
+    const [to, toVerse] = inNumbering(numbering.shifts, chapter, verse);
+    moved ||= to !== chapter || toVerse !== verse;
+    const run = runs[runs.length - 1];
+    if (run && run[0] === to && run[2] + 1 === toVerse) run[2] = toVerse;
+    else runs.push([to, toVerse, toVerse]);
+  }
+  if (!moved) return undefined;
+  const held = reader.options.coverage?.versesIn(book, chapter);
+  let present = 0;
+  for (let verse = first; verse <= last; verse++) if (held?.[verse] === 1) present++;
+  const lacking =
+    present === 0 ? 'no verse' : present <= last - first ? 'only some of its verses' : undefined;
+  const range = (a: number, b: number) => `${a}${b > a ? `-${b}` : ''}`;
+  const written = `${chapter}:${range(first, last)}`;
+  const label = runs.map(([to, a, b]) => `${to}:${range(a, b)}`).join(', ');
+  const abbreviation = linkedAbbreviation.get(book);
+  return {
+    verses: runs.map(([to, a, b]) => `${to}${ETHIOPIC_COLON}${range(a, b)}`).join('\u1364 '),
+    lacking,
+    why: `this verse database numbers ${abbreviation} as ${numberingName(numbering.numbering)} does, where ${written} is ${label}`,
+  };
+}
+
+/**
+ * What is wrong with the verses a reference opens: written in the usual numbering where the
+ * database numbers the book otherwise, or missing from the database.
+ */
+function verseFinding(
+  reader: Reader,
+  book: string,
+  verses: Verses,
+  start: number,
+  end: number,
+  withBook: boolean,
+): TextFinding | undefined {
+  const moved = renumbered(reader, book, verses);
+  if (!moved) {
+    return missingVerses(book, verses, verses.last, start, end, reader.options.coverage);
+  }
+  const written = reader.text.slice(start, end);
+  const abbreviation = linkedAbbreviation.get(book);
+  if (moved.lacking !== undefined) {
+    const replacement = `${withBook ? `${abbreviation} ` : ''}${moved.verses}`;
+    const message = `‹${written}› opens ${moved.lacking}: ${moved.why}`;
+    return { start, end, kind: 'other-numbering', message, replacement };
+  }
+  // Written in either numbering the reference opens a verse: which one is meant no check can
+  // tell, and a fix made twice would move it twice.
+  const own = `${verses.chapter}:${verses.first}${verses.last > verses.first ? `-${verses.last}` : ''}`;
+  const message =
+    `‹${written}› opens this verse database's own ${own}, but ${moved.why}; if the usual ` +
+    `numbering is meant, write ‹${abbreviation} ${moved.verses}› (no fix: the check cannot tell ` +
+    'which numbering a reference is written in)';
+  return { start, end, kind: 'other-numbering', message };
+}
+
 /** Verses a reference would open that the database lacks, or a range that runs backwards. */
 function missingVerses(
   book: string,
@@ -698,7 +802,13 @@ export function checkTexts(
   options: CheckOptions = {},
 ): DictionaryCheck {
   const findings: Finding[] = [];
-  const counts = { 'near-miss': 0, 'carried-book': 0, unresolved: 0, 'missing-verse': 0 };
+  const counts = {
+    'near-miss': 0,
+    'carried-book': 0,
+    unresolved: 0,
+    'missing-verse': 0,
+    'other-numbering': 0,
+  };
   let textCount = 0;
   let references = 0;
   let fixable = 0;

@@ -332,6 +332,7 @@ describe('the sample verses', () => {
     expect(
       coverageOf(verses, readVersification(await readFile('data/versification.tsv', 'utf8'))),
     ).toEqual({
+      otherNumbering: [],
       missingBooks: [],
       missingChapters: [],
       missingVerses: [],

@@ -8,6 +8,8 @@ import { versesHeldInChapter, versesTable } from '../../src/verses/verse_databas
 import { createNodeFiles } from '../../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../../src/platform/sqlite/sqlite.node.ts';
 import type { VerseCoverage } from '../references/reference_check.ts';
+import type { Versification } from '../references/reference_books.ts';
+import { numberingOfBook, type BookNumbering } from './other_numbering.ts';
 
 /** Coverage over the verses each chapter holds. */
 export function coverageOfChapters(
@@ -37,4 +39,20 @@ export async function readVerseCoverage(path: string): Promise<VerseCoverage> {
     chapters.push([book, chapter, await versesHeldInChapter(connection, book, chapter)]);
   }
   return coverageOfChapters(chapters);
+}
+
+/** The books a database numbers otherwise than the versification table, by book code. */
+export function numberingsOf(
+  coverage: VerseCoverage,
+  versification: Versification,
+): Map<string, BookNumbering> {
+  const found = new Map<string, BookNumbering>();
+  for (const [book, lengths] of versification) {
+    const table = new Map(lengths.map((verses, index) => [index + 1, verses]));
+    const holds = (chapter: number, verse: number) =>
+      coverage.versesIn(book, chapter)?.[verse] === 1;
+    const numbering = numberingOfBook(book, table, holds);
+    if (numbering) found.set(book, numbering);
+  }
+  return found;
 }

@@ -31,6 +31,7 @@ describe('coverage against the versification', () => {
       versification,
     );
     expect(coverage).toEqual({
+      otherNumbering: [],
       missingBooks: ['EXO'],
       missingChapters: [],
       missingVerses: ['GEN 1:5', 'GEN 1:7-8', 'GEN 2:1', 'GEN 2:3', 'GEN 3:1'],

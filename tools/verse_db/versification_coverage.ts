@@ -1,13 +1,28 @@
 /**
- * How well a verse source covers the common versification (data/versification.tsv): what is
- * missing, what lies beyond it, and texts that hold stray marks (Latin letters or ASCII digits,
- * such as footnote letters left in the text). It only informs: a source with holes still builds.
+ * How well a verse source covers the common versification (data/versification.tsv): books
+ * numbered as another Bible numbers them (data/numbering_shifts.tsv), what is missing, what lies
+ * beyond it, and texts that hold stray marks (Latin letters or ASCII digits, such as footnote
+ * letters left in the text). It only informs: a source with holes still builds.
  */
 import { bookIdToName } from '../../src/references/verse_utils.ts';
 import type { SourceVerse } from './verse_source.ts';
 import { verseName } from './verse_source.ts';
+import {
+  defaultNumberingShifts,
+  describeNumbering,
+  numberingName,
+  lengthsInNumbering,
+  numberingOfBook,
+  type NumberingShift,
+} from './other_numbering.ts';
 
 export interface Coverage {
+  /**
+   * Books numbered as another Bible numbers them, one line each with the mapping: "JON as the
+   * Hebrew Bible numbers it: this text has JON 1:17 as 2:1, 2:1-10 as 2:2-11". Their verses are
+   * then measured in that numbering.
+   */
+  readonly otherNumbering: readonly string[];
   /** Books of the table with no verse at all, "OBA". */
   readonly missingBooks: readonly string[];
   /** Chapters with no verse, in books that have some, "GEN 3". */
@@ -50,17 +65,35 @@ function runs(numbers: readonly number[]): string[] {
 export function coverageOf(
   verses: readonly SourceVerse[],
   versification: ReadonlyMap<string, ReadonlyMap<number, number>>,
+  shifts: readonly NumberingShift[] = defaultNumberingShifts(),
 ): Coverage {
   const held = new Map<string, Set<number>>();
-  const beyondTable: string[] = [];
-  const strayMarks: string[] = [];
   for (const verse of verses) {
     const chapterKey = `${verse.bookid} ${verse.chapter}`;
     let numbers = held.get(chapterKey);
     if (numbers === undefined) held.set(chapterKey, (numbers = new Set()));
     const last = verse.lastVerse ?? verse.verse;
     for (let number = verse.verse; number <= last; number += 1) numbers.add(number);
-    const length = versification.get(verse.bookid)?.get(verse.chapter);
+  }
+  // Each book measured against the numbering it follows.
+  const otherNumbering: string[] = [];
+  const layout = new Map(versification);
+  for (const [bookid, chapters] of versification) {
+    const holds = (chapter: number, verse: number) =>
+      held.get(`${bookid} ${chapter}`)?.has(verse) ?? false;
+    const numbering = numberingOfBook(bookid, chapters, holds, shifts);
+    if (numbering === undefined) continue;
+    otherNumbering.push(
+      `${bookid} as ${numberingName(numbering.numbering)} numbers it: this text has ${bookid} ${describeNumbering(numbering)}`,
+    );
+    layout.set(bookid, lengthsInNumbering(chapters, numbering.shifts));
+  }
+
+  const beyondTable: string[] = [];
+  const strayMarks: string[] = [];
+  for (const verse of verses) {
+    const last = verse.lastVerse ?? verse.verse;
+    const length = layout.get(verse.bookid)?.get(verse.chapter);
     if (length === undefined || last > length) beyondTable.push(verseName(verse));
     const mark = strayMark.exec(verse.text);
     if (mark) {
@@ -70,7 +103,7 @@ export function coverageOf(
   const missingBooks: string[] = [];
   const missingChapters: string[] = [];
   const missingVerses: string[] = [];
-  for (const [bookid, chapters] of versification) {
+  for (const [bookid, chapters] of layout) {
     const present = [...chapters.keys()].filter((chapter) => held.has(`${bookid} ${chapter}`));
     if (present.length === 0) {
       missingBooks.push(bookid);
@@ -86,11 +119,12 @@ export function coverageOf(
       for (const run of runs(absent)) missingVerses.push(`${bookid} ${chapter}:${run}`);
     }
   }
-  return { missingBooks, missingChapters, missingVerses, beyondTable, strayMarks };
+  return { otherNumbering, missingBooks, missingChapters, missingVerses, beyondTable, strayMarks };
 }
 
 /** Each kind of finding, with its title for one and for more. */
 const sections = [
+  ['otherNumbering', 'book numbered otherwise', 'books numbered otherwise'],
   ['missingBooks', 'book missing', 'books missing'],
   ['missingChapters', 'chapter missing', 'chapters missing'],
   ['missingVerses', 'verse run missing', 'verse runs missing'],
@@ -104,14 +138,25 @@ const sections = [
 
 /** A few lines for the console: each kind of finding with its count and first examples. */
 export function coverageSummary(coverage: Coverage): string[] {
-  const lines = sections
-    .filter(([key]) => coverage[key].length > 0)
-    .map(([key, one, more]) => {
-      const found = coverage[key];
-      const examples = found.slice(0, 3).join(', ');
-      const title = found.length === 1 ? one : more;
-      return `  ${found.length} ${title}: ${examples}${found.length > 3 ? ', …' : ''}`;
-    });
+  // Each book numbered otherwise is told in full: the mapping is what the publisher needs.
+  const numbered = coverage.otherNumbering;
+  const lines =
+    numbered.length === 0
+      ? []
+      : [
+          `  ${numbered.length} ${numbered.length === 1 ? 'book' : 'books'} numbered otherwise (references in the usual numbering open other verses or none; npm run check:references -- --bible-db FILE finds them):`,
+          ...numbered.map((line) => `    ${line}`),
+        ];
+  lines.push(
+    ...sections
+      .filter(([key]) => key !== 'otherNumbering' && coverage[key].length > 0)
+      .map(([key, one, more]) => {
+        const found = coverage[key];
+        const examples = found.slice(0, 3).join(', ');
+        const title = found.length === 1 ? one : more;
+        return `  ${found.length} ${title}: ${examples}${found.length > 3 ? ', …' : ''}`;
+      }),
+  );
   return lines.length === 0 ? ['  every verse of the table is there, and nothing more'] : lines;
 }
 
