@@ -26,6 +26,7 @@ import { createWebOrientation } from './platform/orientation/orientation.web.ts'
 import { createWebRelease } from './platform/release/release.web.ts';
 import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
+import { createWebWorker } from './platform/worker/worker.web.ts';
 import { SplashScreen } from './screens/splash.tsx';
 import { VerseDialog } from './widgets/verse_dialog.tsx';
 
@@ -60,6 +61,9 @@ const app: AppDependencies = {
   showBibleVerses: createBibleService({ bibleDatabase, VerseDialog }).showBibleVerses,
   launchURL: createLaunchURL({ launcher, headerValue: settings.launcherHeader, log }),
   settings,
+  startIndexWorker: createWebWorker(
+    () => new Worker(new URL('./search/search_worker.ts', import.meta.url), { type: 'module' }),
+  ),
 };
 
 /** The shell: app-wide look and the first page (the title "Verizod" is the page's own). */

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { colors, rem } from '../look/theme.ts';
-import { createWordSearch } from '../search/word_search.ts';
+import { searchIndexes } from '../search/search_indexes.ts';
+import { useApp } from '../shell/app_context.ts';
 import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { useIsTopPage, usePage } from '../platform/navigator/use_page.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
 import { SearchWidget } from '../widgets/search_widget.tsx';
-import { SuggestionList, useSuggestionKeys } from '../widgets/suggestion_list.tsx';
+import { SuggestionList } from '../widgets/suggestion_list.tsx';
 import { WordRow, WordRows, wordRowHeight } from '../widgets/word_rows.tsx';
 import { SecondPage } from './detail.tsx';
 
@@ -20,6 +21,7 @@ export interface WordListProps {
 }
 
 const HINT = 'ቃላት ይፈልጉ';
+const NO_SUGGESTIONS: readonly Words[] = [];
 const EMPTY_MESSAGE = 'የመረጡት ቃል አልተገኘም';
 
 /**
@@ -43,10 +45,14 @@ interface Filter {
 export function WordList({ words, barController, onQueryChanged }: WordListProps) {
   const page = usePage();
   const [_words] = useState(words);
-  const search = useMemo(() => createWordSearch(_words), [_words]);
-  // The search's index is built once the first rows are on screen, not before.
-  useEffect(() => afterNextFrame(search.prepare), [search]);
-  const holdOffKeys = useSuggestionKeys(_words);
+  const indexes = useMemo(() => searchIndexes(_words), [_words]);
+  const { search } = indexes;
+  const { startIndexWorker } = useApp();
+  // The indexes are built once the first rows are on screen, not before; suggestions are shown
+  // from the moment their keys are built, also for the search text already shown.
+  useEffect(() => indexes.start(startIndexWorker), [indexes, startIndexWorker]);
+  const [suggesting, setSuggesting] = useState(indexes.suggesting);
+  useEffect(() => indexes.whenSuggesting(() => setSuggesting(true)), [indexes]);
   // The field's frame never waits for the rows: they follow, whole, in a task right after it is
   // painted, so they are painted in the next frame, and until then an edit renders nothing here.
   // No frame is asked for before that task, so none jumps ahead of the tasks queued while the
@@ -55,13 +61,17 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   const showing = useRef<(() => void) | null>(null);
   useEffect(() => () => showing.current?.(), []);
   const { query: shownQuery, filteredWords: shownWords } = shown;
-  // Worked out with the rows they stand in for, after the field's frame.
-  const suggestions = useMemo(() => search.suggestions(shownQuery), [search, shownQuery]);
+  // Worked out with the rows they stand in for, after the field's frame, and again once the
+  // keys are built.
+  const suggestions = useMemo(
+    () => (suggesting ? search.suggestions(shownQuery) : NO_SUGGESTIONS),
+    [search, shownQuery, suggesting],
+  );
 
   const searchWords = useCallback(
     (text: string) => {
       const filter: Filter = { query: text, filteredWords: search.filter(text) };
-      holdOffKeys();
+      indexes.holdOff();
       showing.current?.();
       showing.current = afterNextFrame(() => {
         showing.current = null;
@@ -69,7 +79,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
       });
       onQueryChanged?.(text);
     },
-    [search, holdOffKeys, onQueryChanged],
+    [search, indexes, onQueryChanged],
   );
   /** The row whose entry is open above the list, to take the focus back on return. */
   const opener = useRef<HTMLElement | null>(null);

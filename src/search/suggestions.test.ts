@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Words, type WordsJson } from '../dictionary/model.ts';
 import { ethiopicKey, latinKey, latinKeyOfEthiopic } from './spelling_keys.ts';
-import { createSuggestionIndex, MAX_SUGGESTIONS } from './suggestions.ts';
+import { createSuggestionIndex, LONGEST_QUERY, MAX_SUGGESTIONS } from './suggestions.ts';
 
 const entry = (title: string, ...origins: [string, string][]) =>
   Words.fromJson({
@@ -147,5 +147,13 @@ describe('suggestions', () => {
 
   it('suggests nothing from an empty dictionary', () => {
     expect(createSuggestionIndex([]).suggest('ሀጢአት')).toEqual([]);
+  });
+
+  it(`suggests nothing for a text past ${LONGEST_QUERY} characters, however close`, () => {
+    const long = 'ሰላም ለእናንተ ይሁን '.repeat(5);
+    const near = createSuggestionIndex([entry(long.slice(0, LONGEST_QUERY - 1)), entry(long)]);
+    const slip = (text: string) => text.replace('ለ', 'ለለ');
+    expect(near.suggest(slip(long.slice(0, LONGEST_QUERY - 1)))).toHaveLength(1);
+    expect(near.suggest(slip(long))).toEqual([]);
   });
 });

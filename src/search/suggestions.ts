@@ -122,17 +122,34 @@ const source: Kind = {
   shortest: 3,
 };
 
-/** FNV-1a, one code unit at a time, so the hashes of texts one edit apart share their work. */
-const HASH_START = 0x811c9dc5 | 0;
-const hashStep = (state: number, unit: number) => Math.imul(state ^ unit, 0x01000193);
+/**
+ * A polynomial hash of a text's code units, finished with a mix of its length: a text's hash
+ * follows from the hashes of its prefix and suffix, so every skeleton one edit from a query's
+ * is hashed in constant time from the query's prefix and suffix hashes.
+ */
+const BASE = 0x01000193;
+const raw = (state: number, unit: number) => (Math.imul(state, BASE) + unit) | 0;
 
-/** The hash of a text from the state after `text[0, from)`. */
-function hashFrom(state: number, text: string, from: number): number {
-  for (let i = from; i < text.length; i++) state = hashStep(state, text.charCodeAt(i));
-  return state >>> 0;
+function finish(state: number, length: number): number {
+  let h = state ^ Math.imul(length, 0x9e3779b9);
+  h = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
+  return (h ^ (h >>> 16)) >>> 0;
 }
 
-const hash = (text: string) => hashFrom(HASH_START, text, 0);
+function hash(text: string): number {
+  let state = 0;
+  for (let i = 0; i < text.length; i++) state = raw(state, text.charCodeAt(i));
+  return finish(state, text.length);
+}
+
+/** Queries longer than this suggest nothing: no headword or source word comes near. */
+export const LONGEST_QUERY = 64;
+
+/** Prefix hashes, suffix hashes and powers of the base for one skeleton, reused per search. */
+const prefixes = new Int32Array(LONGEST_QUERY + 2);
+const suffixes = new Int32Array(LONGEST_QUERY + 2);
+const powers = new Int32Array(LONGEST_QUERY + 2);
 
 /**
  * The best score of each entry that some key scored, for one search: kept from one search to
@@ -193,80 +210,84 @@ class Scores {
 
 /**
  * Distinct keys of one kind, in one text: key i is `text[starts[i], starts[i + 1])`, and the
- * entries that have it are `owners[ownerStarts[i], ownerStarts[i + 1])`.
+ * entries that have it are `owners[ownerStarts[i], ownerStarts[i + 1])`. Plain data, so it can
+ * be built away from the screen's thread and handed over whole.
  */
+export interface KeyTableData {
+  readonly text: string;
+  readonly starts: Int32Array<ArrayBuffer>;
+  readonly ownerStarts: Int32Array<ArrayBuffer>;
+  readonly owners: Int32Array<ArrayBuffer>;
+  /** Skeleton hashes in ascending order, and the key each belongs to. */
+  readonly hashes: Uint32Array<ArrayBuffer>;
+  readonly keysByHash: Int32Array<ArrayBuffer>;
+  /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
+  readonly alphabet: Uint16Array<ArrayBuffer>;
+}
+
+/** Builds the table of some keys and their entries. */
+function buildKeyTable(
+  kind: Kind,
+  ownersByKey: ReadonlyMap<string, readonly number[]>,
+): KeyTableData {
+  const count = ownersByKey.size;
+  const starts = new Int32Array(count + 1);
+  const ownerStarts = new Int32Array(count + 1);
+  const owners: number[] = [];
+  // Hash and key in one number, so one typed sort orders both (2^32 hashes × 2^21 keys).
+  const sorted = new Float64Array(count);
+  const seen = new Uint8Array(0x10000);
+  let i = 0;
+  for (const [key, keyOwners] of ownersByKey) {
+    starts[i + 1] = starts[i]! + key.length;
+    for (const owner of keyOwners) owners.push(owner);
+    ownerStarts[i + 1] = owners.length;
+    const skeleton = kind.skeleton(key);
+    for (let at = 0; at < skeleton.length; at++) seen[skeleton.charCodeAt(at)] = 1;
+    sorted[i] = hash(skeleton) * KEYS + i;
+    i++;
+  }
+  sorted.sort();
+  const hashes = new Uint32Array(count);
+  const keysByHash = new Int32Array(count);
+  for (let at = 0; at < count; at++) {
+    hashes[at] = Math.floor(sorted[at]! / KEYS);
+    keysByHash[at] = sorted[at]! % KEYS;
+  }
+  const alphabet: number[] = [];
+  for (let unit = 0; unit < seen.length; unit++) if (seen[unit]) alphabet.push(unit);
+  return {
+    text: [...ownersByKey.keys()].join(''),
+    starts,
+    ownerStarts,
+    owners: Int32Array.from(owners),
+    hashes,
+    keysByHash,
+    alphabet: Uint16Array.from(alphabet),
+  };
+}
+
+/** One kind's table, searched. */
 class KeyTable {
   constructor(
     private readonly kind: Kind,
-    private readonly text: string,
-    private readonly starts: Int32Array,
-    private readonly ownerStarts: Int32Array,
-    private readonly owners: Int32Array,
-    /** Skeleton hashes in ascending order, and the key each belongs to. */
-    private readonly hashes: Uint32Array,
-    private readonly keysByHash: Int32Array,
-    /** Every symbol that some skeleton holds, to make the skeletons one edit from a query's. */
-    private readonly alphabet: Uint16Array,
+    private readonly data: KeyTableData,
   ) {
-    this.measuredIn = new Uint8Array(starts.length - 1);
+    this.measuredIn = new Uint8Array(data.starts.length - 1);
   }
 
   /** The search each key was last measured in (counting 1 to 255, then over again). */
   private readonly measuredIn: Uint8Array;
   private search = 0;
 
-  /** Builds the table of some keys and their entries, pausing every few thousand keys. */
-  static *build(
-    kind: Kind,
-    ownersByKey: ReadonlyMap<string, readonly number[]>,
-  ): Generator<void, KeyTable> {
-    const count = ownersByKey.size;
-    const starts = new Int32Array(count + 1);
-    const ownerStarts = new Int32Array(count + 1);
-    const owners: number[] = [];
-    // Hash and key in one number, so one typed sort orders both (2^32 hashes × 2^21 keys).
-    const sorted = new Float64Array(count);
-    const seen = new Uint8Array(0x10000);
-    let i = 0;
-    for (const [key, keyOwners] of ownersByKey) {
-      if (i > 0 && i % KEYS_PER_STEP === 0) yield;
-      starts[i + 1] = starts[i]! + key.length;
-      for (const owner of keyOwners) owners.push(owner);
-      ownerStarts[i + 1] = owners.length;
-      const skeleton = kind.skeleton(key);
-      for (let at = 0; at < skeleton.length; at++) seen[skeleton.charCodeAt(at)] = 1;
-      sorted[i] = hash(skeleton) * KEYS + i;
-      i++;
-    }
-    yield;
-    sorted.sort();
-    const hashes = new Uint32Array(count);
-    const keysByHash = new Int32Array(count);
-    for (let at = 0; at < count; at++) {
-      hashes[at] = Math.floor(sorted[at]! / KEYS);
-      keysByHash[at] = sorted[at]! % KEYS;
-    }
-    const alphabet: number[] = [];
-    for (let unit = 0; unit < seen.length; unit++) if (seen[unit]) alphabet.push(unit);
-    const text = [...ownersByKey.keys()].join('');
-    return new KeyTable(
-      kind,
-      text,
-      starts,
-      ownerStarts,
-      Int32Array.from(owners),
-      hashes,
-      keysByHash,
-      Uint16Array.from(alphabet),
-    );
-  }
-
   /**
    * Scores every key close enough to `query` into `best`. The skeletons one edit away are never
-   * spelt out: only their hashes are, from the hash of the part before the edit.
+   * spelt out: only their hashes are, each from the hashes of the part before the edit and the
+   * part after it, so a search costs the skeleton's length times the alphabet's.
    */
   score(query: string, best: Scores) {
-    const { kind, alphabet } = this;
+    const { kind } = this;
+    const { alphabet } = this.data;
     if (query.length < kind.shortest) return;
     const bound = kind.bound(query.length);
     if (++this.search === 256) {
@@ -277,22 +298,36 @@ class KeyTable {
     const length = skeleton.length;
     this.measure(query, bound, hash(skeleton), best);
     // A skeleton of one or two consonants is one edit from too many words to be a sign.
-    if (bound < EDIT || length < 3) return;
-    let before = HASH_START;
+    if (bound < EDIT || length < 3 || length > LONGEST_QUERY) return;
+    powers[0] = 1;
+    prefixes[0] = 0;
+    suffixes[length] = 0;
+    for (let i = 0; i < length; i++) {
+      powers[i + 1] = Math.imul(powers[i]!, BASE);
+      prefixes[i + 1] = raw(prefixes[i]!, skeleton.charCodeAt(i));
+    }
+    for (let i = length - 1; i >= 0; i--) {
+      suffixes[i] =
+        (Math.imul(skeleton.charCodeAt(i), powers[length - 1 - i]!) + suffixes[i + 1]!) | 0;
+    }
+    // The hash of prefix `text[0, i)` followed by the suffix from `from` on.
+    const joined = (head: number, from: number) =>
+      (Math.imul(head, powers[length - from]!) + suffixes[from]!) | 0;
     for (let i = 0; i <= length; i++) {
-      if (i < length) this.measure(query, bound, hashFrom(before, skeleton, i + 1), best);
+      const before = prefixes[i]!;
+      if (i < length) this.measure(query, bound, finish(joined(before, i + 1), length - 1), best);
       for (let s = 0; s < alphabet.length; s++) {
-        const edited = hashStep(before, alphabet[s]!);
-        this.measure(query, bound, hashFrom(edited, skeleton, i), best);
-        if (i < length) this.measure(query, bound, hashFrom(edited, skeleton, i + 1), best);
+        const edited = raw(before, alphabet[s]!);
+        this.measure(query, bound, finish(joined(edited, i), length + 1), best);
+        if (i < length) this.measure(query, bound, finish(joined(edited, i + 1), length), best);
       }
-      if (i < length) before = hashStep(before, skeleton.charCodeAt(i));
     }
   }
 
   /** Measures the keys not yet measured in this search whose skeleton hashes to `wanted`. */
   private measure(query: string, bound: number, wanted: number, best: Scores) {
-    const { hashes, keysByHash, measuredIn, search } = this;
+    const { hashes, keysByHash, starts, ownerStarts, owners, text } = this.data;
+    const { measuredIn, search } = this;
     let low = 0;
     let high = hashes.length;
     while (low < high) {
@@ -304,22 +339,22 @@ class KeyTable {
       const key = keysByHash[at]!;
       if (measuredIn[key] === search) continue;
       measuredIn[key] = search;
-      const start = this.starts[key]!;
-      const end = this.starts[key + 1]!;
-      const score = boundedDistance(query, this.text, start, end, this.kind.costs, bound);
+      const score = boundedDistance(
+        query,
+        text,
+        starts[key]!,
+        starts[key + 1]!,
+        this.kind.costs,
+        bound,
+      );
       if (score === TOO_FAR) continue;
-      for (let o = this.ownerStarts[key]!; o < this.ownerStarts[key + 1]!; o++) {
-        best.add(this.owners[o]!, score);
-      }
+      for (let o = ownerStarts[key]!; o < ownerStarts[key + 1]!; o++) best.add(owners[o]!, score);
     }
   }
 }
 
 /** Room for this many distinct keys of one kind under each hash in the build's sort. */
 const KEYS = 0x200000;
-/** Keys, and entries, taken between two pauses of a stepwise build. */
-const KEYS_PER_STEP = 1000;
-const ENTRIES_PER_STEP = 500;
 
 function addOwner(table: Map<string, number[]>, key: string, owner: number) {
   if (key === '') return;
@@ -328,11 +363,34 @@ function addOwner(table: Map<string, number[]>, key: string, owner: number) {
   else if (owners[owners.length - 1] !== owner) owners.push(owner);
 }
 
-/**
- * Builds the keys of every entry, pausing (yielding) every few thousand entries and between the
- * tables, so the build can share the main thread with the screen; returns the index.
- */
-export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, SuggestionIndex> {
+/** What the keys of one entry are made from: its headword and its origin words. */
+export interface KeySource {
+  readonly title: string;
+  readonly originWord: readonly { readonly origin: string; readonly pronounce: string }[];
+}
+
+/** The four kinds' tables of a dictionary, in entry order. */
+export interface SuggestionTables {
+  readonly titles: KeyTableData;
+  readonly latinTitles: KeyTableData;
+  readonly latinSources: KeyTableData;
+  readonly otherSources: KeyTableData;
+}
+
+/** The buffers of a set of tables, to hand them to another thread without copying. */
+export function tablesBuffers(tables: SuggestionTables): ArrayBuffer[] {
+  return Object.values(tables).flatMap((table: KeyTableData) => [
+    table.starts.buffer,
+    table.ownerStarts.buffer,
+    table.owners.buffer,
+    table.hashes.buffer,
+    table.keysByHash.buffer,
+    table.alphabet.buffer,
+  ]);
+}
+
+/** Builds the keys of every entry, in one go: for a thread of its own, or for tests and tools. */
+export function buildSuggestionTables(entries: Iterable<KeySource>): SuggestionTables {
   const titleKeys = new Map<string, number[]>();
   const latinKeys = new Map<string, number[]>();
   const latinSourceKeys = new Map<string, number[]>();
@@ -348,9 +406,8 @@ export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, 
     }
     addOwner(source.table, source.key, owner);
   };
-  for (let index = 0; index < words.length; index++) {
-    if (index > 0 && index % ENTRIES_PER_STEP === 0) yield;
-    const entry = words[index]!;
+  let index = 0;
+  for (const entry of entries) {
     addOwner(titleKeys, ethiopicKey(entry.title), index);
     addOwner(latinKeys, latinKeyOfEthiopic(entry.title), index);
     for (const word of entry.originWord) {
@@ -359,31 +416,39 @@ export function* buildSuggestionIndex(words: readonly Words[]): Generator<void, 
     }
     // A headword in Latin letters is found whatever its case and accents.
     if (hasLatinLetter(entry.title)) add(entry.title, index);
+    index++;
   }
-  yield;
-  const titles = yield* KeyTable.build(ethiopic, titleKeys);
-  const latinTitles = yield* KeyTable.build(latin, latinKeys);
-  const latinSources = yield* KeyTable.build(source, latinSourceKeys);
-  const otherSources = yield* KeyTable.build(source, otherSourceKeys);
-
-  return new Index(words, titles, latinTitles, latinSources, otherSources);
+  return {
+    titles: buildKeyTable(ethiopic, titleKeys),
+    latinTitles: buildKeyTable(latin, latinKeys),
+    latinSources: buildKeyTable(source, latinSourceKeys),
+    otherSources: buildKeyTable(source, otherSourceKeys),
+  };
 }
+
+const NONE: readonly Words[] = Object.freeze([]);
 
 /** Holds the tables alone: none of the build's working maps stay reachable from it. */
 class Index implements SuggestionIndex {
   constructor(
     private readonly words: readonly Words[],
-    private readonly titles: KeyTable,
-    private readonly latinTitles: KeyTable,
-    private readonly latinSources: KeyTable,
-    private readonly otherSources: KeyTable,
+    tables: SuggestionTables,
   ) {
     this.best = new Scores(words.length);
+    this.titles = new KeyTable(ethiopic, tables.titles);
+    this.latinTitles = new KeyTable(latin, tables.latinTitles);
+    this.latinSources = new KeyTable(source, tables.latinSources);
+    this.otherSources = new KeyTable(source, tables.otherSources);
   }
 
   private readonly best: Scores;
+  private readonly titles: KeyTable;
+  private readonly latinTitles: KeyTable;
+  private readonly latinSources: KeyTable;
+  private readonly otherSources: KeyTable;
 
   suggest(text: string): readonly Words[] {
+    if (text.length > LONGEST_QUERY) return NONE;
     const { best } = this;
     if (hasEthiopic(text)) {
       this.titles.score(ethiopicKey(text), best);
@@ -397,46 +462,15 @@ class Index implements SuggestionIndex {
   }
 }
 
-/** The whole build at once. */
+/** The index over a dictionary's entries, from tables built over the same entries in order. */
+export function suggestionIndexFrom(
+  words: readonly Words[],
+  tables: SuggestionTables,
+): SuggestionIndex {
+  return new Index(words, tables);
+}
+
+/** The whole build at once, on this thread. */
 export function createSuggestionIndex(words: readonly Words[]): SuggestionIndex {
-  const build = buildSuggestionIndex(words);
-  for (;;) {
-    const step = build.next();
-    if (step.done) return step.value;
-  }
-}
-
-/**
- * One dictionary's index, built once: in steps while the screen is idle (`advance`), or at once
- * when it is wanted before that is over (`index`).
- */
-export interface SuggestionIndexBuild {
-  /** Runs the next step; false once the index is built. */
-  advance(): boolean;
-  index(): SuggestionIndex;
-}
-
-const builds = new WeakMap<readonly Words[], SuggestionIndexBuild>();
-
-/** The build of a loaded dictionary's index, shared by every screen showing that dictionary. */
-export function suggestionIndexBuild(words: readonly Words[]): SuggestionIndexBuild {
-  let known = builds.get(words);
-  if (known) return known;
-  const steps = buildSuggestionIndex(words);
-  let built: SuggestionIndex | undefined;
-  const advance = () => {
-    if (built) return false;
-    const step = steps.next();
-    if (step.done) built = step.value;
-    return !step.done;
-  };
-  known = {
-    advance,
-    index() {
-      while (advance());
-      return built!;
-    },
-  };
-  builds.set(words, known);
-  return known;
+  return suggestionIndexFrom(words, buildSuggestionTables(words));
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Words } from '../dictionary/model.ts';
+import type { StartIndexWorker } from '../search/search_indexes.ts';
 import type { BibleService } from '../verses/bible_service.tsx';
 import type { BuildSettings } from './build_settings.ts';
 
@@ -9,6 +10,8 @@ export interface AppDependencies {
   readonly showBibleVerses: BibleService['showBibleVerses'];
   readonly launchURL: (url: string) => Promise<void>;
   readonly settings: BuildSettings;
+  /** Starts the worker that builds the list's search indexes. */
+  readonly startIndexWorker: StartIndexWorker;
 }
 
 export const AppContext = createContext<AppDependencies | null>(null);

@@ -1,0 +1,175 @@
+/**
+ * The list's search indexes, built away from the screen: the screen's thread only reads each
+ * entry's headword and origin words into a compact form, a few thousand entries a step, and a
+ * worker builds the title index and the suggestion keys from them and hands both back whole.
+ * Until the title index arrives the filter tests title by title; until the keys arrive, no
+ * suggestions are shown, and the list is told when they can be.
+ */
+import type { Words } from '../dictionary/model.ts';
+import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
+import type { StartWorker, WorkerHandler } from '../platform/worker/worker.ts';
+import {
+  buildSuggestionTables,
+  suggestionIndexFrom,
+  tablesBuffers,
+  type KeySource,
+  type SuggestionIndex,
+  type SuggestionTables,
+} from './suggestions.ts';
+import { buildTitleIndex, createTitleSearch, type TitleIndexData } from './title_search.ts';
+import { createWordSearch, type WordSearch } from './word_search.ts';
+
+/**
+ * Entries read per step. Each entry of the headword and origin words' texts, one after the
+ * other, in `text`, and their lengths in `lengths`: the title's, the number of origin words,
+ * then each origin word's and its pronunciation's.
+ */
+export type IndexRequest =
+  | { readonly kind: 'entries'; readonly text: string; readonly lengths: Int32Array<ArrayBuffer> }
+  | { readonly kind: 'end' };
+
+export type IndexReply =
+  | { readonly kind: 'titles'; readonly index: TitleIndexData }
+  | { readonly kind: 'suggestions'; readonly tables: SuggestionTables };
+
+export type StartIndexWorker = StartWorker<IndexRequest, IndexReply>;
+
+const ENTRIES_PER_STEP = 2500;
+/** How long typing must rest before the next step. */
+const TYPING_REST_MS = 1000;
+
+/** The entries' texts, `ENTRIES_PER_STEP` at a time. */
+export function* entryRequests(words: readonly Words[]): Generator<IndexRequest> {
+  for (let first = 0; first < words.length; first += ENTRIES_PER_STEP) {
+    const end = Math.min(words.length, first + ENTRIES_PER_STEP);
+    const texts: string[] = [];
+    const lengths: number[] = [];
+    for (let i = first; i < end; i++) {
+      const { title, originWord } = words[i]!;
+      texts.push(title);
+      lengths.push(title.length, originWord.length);
+      for (const { origin, pronounce } of originWord) {
+        texts.push(origin, pronounce);
+        lengths.push(origin.length, pronounce.length);
+      }
+    }
+    yield { kind: 'entries', text: texts.join(''), lengths: Int32Array.from(lengths) };
+  }
+  yield { kind: 'end' };
+}
+
+/** The worker's side: gathers the entries' texts, then builds and sends both indexes. */
+export function createIndexBuilder(): WorkerHandler<IndexRequest, IndexReply> {
+  const titles: string[] = [];
+  const sources: KeySource[] = [];
+  return (message, reply) => {
+    if (message.kind === 'entries') {
+      const { text, lengths } = message;
+      let at = 0;
+      const next = (length: number) => text.slice(at, (at += length));
+      for (let i = 0; i < lengths.length;) {
+        const title = next(lengths[i++]!);
+        const originWord = new Array<{ origin: string; pronounce: string }>(lengths[i++]!);
+        for (let o = 0; o < originWord.length; o++) {
+          originWord[o] = { origin: next(lengths[i++]!), pronounce: next(lengths[i++]!) };
+        }
+        titles.push(title);
+        sources.push({ title, originWord });
+      }
+      return;
+    }
+    const index = buildTitleIndex(titles);
+    reply({ kind: 'titles', index }, [index.owner.buffer, index.starts.buffer]);
+    const tables = buildSuggestionTables(sources);
+    reply({ kind: 'suggestions', tables }, tablesBuffers(tables));
+  };
+}
+
+export interface SearchIndexes {
+  readonly search: WordSearch;
+  /** Starts the build, once: later calls do nothing. */
+  start(startWorker: StartIndexWorker): void;
+  /** Called on each edit: the next step waits until typing rests. */
+  holdOff(): void;
+  /** Whether suggestions can be asked for. */
+  readonly suggesting: boolean;
+  /** Tells `listener` once suggestions can be asked for; returns what stops that. */
+  whenSuggesting(listener: () => void): () => void;
+}
+
+const known = new WeakMap<readonly Words[], SearchIndexes>();
+
+/** The indexes of a loaded dictionary, shared by every screen showing it. */
+export function searchIndexes(words: readonly Words[]): SearchIndexes {
+  let indexes = known.get(words);
+  if (!indexes) known.set(words, (indexes = createSearchIndexes(words)));
+  return indexes;
+}
+
+function createSearchIndexes(words: readonly Words[]): SearchIndexes {
+  const titles = createTitleSearch(words, { buildOnSearch: false });
+  let suggestionIndex: SuggestionIndex | undefined;
+  const listeners = new Set<() => void>();
+  const suggestionsReady = (index: SuggestionIndex) => {
+    suggestionIndex = index;
+    for (const listener of listeners) listener();
+    listeners.clear();
+  };
+  // Where no worker can run, the indexes are built here, at once.
+  const buildHere = () => {
+    titles.prepare();
+    suggestionsReady(suggestionIndexFrom(words, buildSuggestionTables(words)));
+  };
+  let started = false;
+  let cancel = () => {};
+  let step = () => {};
+  /** No step is waiting: none started yet, or all taken. */
+  let resting = true;
+  return {
+    search: createWordSearch(words, { titles, suggestionIndex: () => suggestionIndex }),
+    get suggesting() {
+      return suggestionIndex !== undefined;
+    },
+    whenSuggesting(listener) {
+      if (suggestionIndex) return () => {};
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    holdOff() {
+      if (!started || resting) return;
+      cancel();
+      cancel = afterDelay(TYPING_REST_MS, step);
+    },
+    start(startWorker) {
+      if (started) return;
+      started = true;
+      resting = false;
+      const worker = startWorker();
+      worker.listen(
+        (reply) => {
+          if (reply.kind === 'titles') return titles.adopt(reply.index);
+          worker.close();
+          suggestionsReady(suggestionIndexFrom(words, reply.tables));
+        },
+        () => {
+          worker.close();
+          cancel();
+          resting = true;
+          buildHere();
+        },
+      );
+      const requests = entryRequests(words);
+      step = () => {
+        const request = requests.next();
+        if (request.done) {
+          resting = true;
+          return;
+        }
+        const { value } = request;
+        worker.post(value, value.kind === 'entries' ? [value.lengths.buffer] : []);
+        cancel = afterNextFrame(step);
+      };
+      cancel = afterNextFrame(step);
+    },
+  };
+}
