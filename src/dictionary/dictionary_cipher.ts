@@ -46,12 +46,19 @@ function stripPadding(blocks: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> 
 
 const FULL_PAD_BLOCK = new Uint8Array(BLOCK).fill(BLOCK);
 
+/** Ciphertext decrypted per call, and calls under way at once: a few MiB beside the asset. */
+const CHUNK = 1 << 21;
+const CHUNKS_AT_ONCE = 4;
+
 /**
- * Decrypts the ciphertext held in the first `length` bytes of `workspace` and removes its
- * padding; the rest of the workspace may be overwritten. WebCrypto only offers CBC with the
- * padding check built in, and engines report a bad pad with their own wording (or none), so the
- * ciphertext is extended by one block that decrypts to a full padding block: the engine strips
- * that block, and the dictionary's own padding is checked here, the same on every engine.
+ * Decrypts the ciphertext held in the first `length` bytes of `workspace` into the same bytes
+ * and removes its padding; the plaintext returned is a view of the workspace. CBC decrypts each
+ * block from it and the block before, so the ciphertext is decrypted a chunk per call, a few at
+ * once, each chunk taken with the block before it as its IV before any plaintext is written
+ * over it. WebCrypto only offers CBC with the padding check built in, and engines report a bad
+ * pad with their own wording (or none), so each chunk is extended by one block that decrypts
+ * to a full padding block: the engine strips that block, and the dictionary's own padding is
+ * checked here, the same on every engine.
  */
 export async function decryptDictionary(
   workspace: Uint8Array<ArrayBuffer>,
@@ -62,18 +69,33 @@ export async function decryptDictionary(
   if (length === 0) throw new Error(PAD_BLOCK_ERROR);
   const { subtle } = globalThis.crypto;
   const key = await subtle.importKey('raw', material.key, 'AES-CBC', false, ['encrypt', 'decrypt']);
-  // The first block of CBC-encrypting a full padding block under "IV" = the last ciphertext
-  // block is exactly the block that, chained after it, decrypts back to that padding block.
-  const lastBlock = workspace.slice(length - BLOCK, length);
-  const tail = await subtle.encrypt({ name: 'AES-CBC', iv: lastBlock }, key, FULL_PAD_BLOCK);
-  let extended = workspace.subarray(0, length + BLOCK);
-  if (extended.length < length + BLOCK) {
-    extended = new Uint8Array(length + BLOCK);
-    extended.set(workspace.subarray(0, length));
+  const decryptChunk = async (start: number, end: number, iv: Uint8Array<ArrayBuffer>) => {
+    const chunk = new Uint8Array(end - start + BLOCK);
+    chunk.set(workspace.subarray(start, end));
+    // The first block of CBC-encrypting a full padding block under "IV" = the chunk's last
+    // block is exactly the block that, chained after it, decrypts back to that padding block.
+    const last = chunk.slice(end - start - BLOCK, end - start);
+    const tail = await subtle.encrypt({ name: 'AES-CBC', iv: last }, key, FULL_PAD_BLOCK);
+    chunk.set(new Uint8Array(tail, 0, BLOCK), end - start);
+    const plain = await subtle.decrypt({ name: 'AES-CBC', iv }, key, chunk);
+    workspace.set(new Uint8Array(plain), start);
+  };
+  const underWay = new Set<Promise<void>>();
+  let iv = material.iv;
+  for (let start = 0; start < length; start += CHUNK) {
+    const end = Math.min(length, start + CHUNK);
+    // Copied now: the chunk's bytes and its last block as the next IV, both still ciphertext.
+    const decrypting = decryptChunk(start, end, iv);
+    iv = workspace.slice(end - BLOCK, end);
+    underWay.add(decrypting);
+    void decrypting.then(
+      () => underWay.delete(decrypting),
+      () => {},
+    );
+    if (underWay.size >= CHUNKS_AT_ONCE) await Promise.race(underWay);
   }
-  extended.set(new Uint8Array(tail, 0, BLOCK), length);
-  const blocks = await subtle.decrypt({ name: 'AES-CBC', iv: material.iv }, key, extended);
-  return stripPadding(new Uint8Array(blocks));
+  await Promise.all(underWay);
+  return stripPadding(workspace.subarray(0, length));
 }
 
 /**

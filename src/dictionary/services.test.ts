@@ -73,6 +73,25 @@ describe('getWords', () => {
     expect(written(words)[0]).toEqual(ENTRIES[0]);
   });
 
+  it('loads a dictionary decrypted in many pieces, and fails on a block damaged in any', async () => {
+    // Several MiB of entries, their sizes unaligned with the cipher's pieces.
+    const many = Array.from({ length: 30_000 }, (_, i) => ({
+      title: `ቃል ${i}`,
+      origin_word: [],
+      translates: [{ translate: 'ሰላም ለእናንተ ይሁን። '.repeat(1 + (i % 13)), captions: [] }],
+    }));
+    const json = JSON.stringify(many);
+    const asset = await encryptDictionary(json, KEY_MATERIAL);
+    expect(asset.length).toBeGreaterThan(8 << 20);
+    expect(JSON.stringify(written(await getWords(asset)))).toBe(json);
+    // A flipped bit garbles its block and the one after: the JSON no longer parses.
+    for (const at of [(5 << 20) + 7, asset.length - 100]) {
+      const damaged = Uint8Array.from(asset);
+      damaged[at] = damaged[at] === 0x41 ? 0x42 : 0x41;
+      await expect(getWords(damaged)).rejects.toThrow();
+    }
+  });
+
   it.each([
     ['a pad of 1', lastBlock([1])],
     ['a pad of 2', lastBlock([2, 2])],

@@ -28,17 +28,20 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
     : new Uint8Array(bytes);
 }
 
+/**
+ * The dictionary's JSON text. The asset's bytes are this call's own and serve every stage: each
+ * byte is one character of the Base64 text, which the decoder reads as those characters, so the
+ * text is never built as a string; the ciphertext is decoded over them, and decrypted over
+ * itself. Once the JSON text is decoded, nothing holds the bytes.
+ */
+async function dictionaryText(assets: Assets, keyMaterial: DictionaryKeyMaterial): Promise<string> {
+  const workspace = ownBytes(await assets.load(DICTIONARY_ASSET));
+  const length = decodeBase64InPlace(workspace);
+  return utf8.decode(await decryptDictionary(workspace, length, keyMaterial));
+}
+
 export function createServices({ assets, keyMaterial }: ServicesDependencies): Services {
   return {
-    async getWords() {
-      const asset = await assets.load(DICTIONARY_ASSET);
-      // Each byte of the asset is one character of its Base64 text; the decoder reads the byte
-      // values as those characters, so the text is never built as a string. The loaded bytes
-      // are this call's own, so the ciphertext is decoded over them, and decrypted from there.
-      const workspace = ownBytes(asset);
-      const length = decodeBase64InPlace(workspace);
-      const plaintext = await decryptDictionary(workspace, length, keyMaterial);
-      return wordsFromJson(utf8.decode(plaintext));
-    },
+    getWords: async () => wordsFromJson(await dictionaryText(assets, keyMaterial)),
   };
 }

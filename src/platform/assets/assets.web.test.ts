@@ -8,11 +8,17 @@ const servers: Server[] = [];
 afterAll(() => Promise.all(servers.map((server) => new Promise((done) => server.close(done)))));
 
 /** Serves `files` under /app/ over real HTTP, the way the built app is served below a sub-path. */
-async function serve(files: Readonly<Record<string, Uint8Array>>): Promise<string> {
+async function serve(
+  files: Readonly<Record<string, Uint8Array>>,
+  { withLength = false, cutAt = Infinity } = {},
+): Promise<string> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const bytes = path.startsWith('/app/') ? files[path.slice('/app/'.length)] : undefined;
-    response.writeHead(bytes ? 200 : 404).end(bytes);
+    if (!bytes) return response.writeHead(404).end();
+    const headers = withLength ? { 'content-length': bytes.length } : {};
+    if (cutAt >= bytes.length) return response.writeHead(200, headers).end(bytes);
+    response.writeHead(200, headers).write(bytes.subarray(0, cutAt), () => response.destroy());
   });
   servers.push(server);
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
@@ -20,6 +26,9 @@ async function serve(files: Readonly<Record<string, Uint8Array>>): Promise<strin
 }
 
 describeAssetsContract('web', async (files) => createWebAssets(await serve(files)));
+describeAssetsContract('web, with the length sent', async (files) =>
+  createWebAssets(await serve(files, { withLength: true })),
+);
 
 describe('web assets', () => {
   it('names the HTTP status of a failed load', async () => {
@@ -34,5 +43,13 @@ describe('web assets', () => {
     await expect(assets.load('assets/bible.db')).rejects.toThrow(
       'Unable to load asset: assets/bible.db',
     );
+  });
+
+  it('fails naming the asset when its body is cut short', async () => {
+    const bytes = new Uint8Array(1_000_000).fill(65);
+    const assets = createWebAssets(
+      await serve({ 'assets/a.dat': bytes }, { withLength: true, cutAt: 300_000 }),
+    );
+    await expect(assets.load('assets/a.dat')).rejects.toThrow('Unable to load asset: assets/a.dat');
   });
 });
