@@ -368,6 +368,27 @@ describe('a new packaged database reaching an installed copy', () => {
     ]);
   });
 
+  it('tells a database that records no identity by its file digest, so a new one is installed', async () => {
+    const unnamed = (text: string) =>
+      rawDatabase(
+        `CREATE TABLE verses (bookid, chapterid INTEGER, verseid INTEGER, swahili); INSERT INTO verses VALUES ('GEN', 1, 1, '${text}')`,
+      );
+    const [older, newer] = [await unnamed('old'), await unnamed('new')];
+    const shipped = { fileSha256: await sha256Hex(newer) };
+    const { bibleDatabase, path } = await setUp({
+      installed: older,
+      asset: newer,
+      identity: shipped,
+    });
+    expect(await bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toEqual([
+      { verseid: 1, swahili: 'new' },
+    ]);
+    expect(new Uint8Array(await readFile(path))).toEqual(newer);
+    const again = await setUp({ installed: newer, asset: null, identity: shipped });
+    expect(await again.bibleDatabase.fetchVerses('GEN', '1', '1', '1')).toHaveLength(1);
+    expect(again.assetLoads).toEqual([]);
+  });
+
   it('keeps and uses the installed copy when the new one fails its check', async () => {
     const { bibleDatabase, path, directory, lines } = await setUp({
       installed: genesis,

@@ -12,6 +12,7 @@ import {
   fetchVersesWithSpans,
   hasVerseSpans,
   readContentIdentity,
+  sha256Hex,
   type VerseDatabaseIdentity,
 } from './verse_database_format.ts';
 
@@ -129,12 +130,25 @@ export function createBibleDatabase({
     }
   }
 
-  /** The installed copy, or the packaged one when the build ships other content. */
-  async function current(path: string, installed: SqliteConnection): Promise<SqliteConnection> {
-    const packaged = identity?.contentSha256;
-    if (packaged === undefined) return installed;
+  /**
+   * Whether the installed copy is what the build ships: by the content identity both record, or,
+   * for a build whose database records none, by the installed file's digest.
+   */
+  async function isCurrent(installed: SqliteConnection, bytes: Uint8Array): Promise<boolean> {
+    if (identity === undefined) return true;
+    if (identity.contentSha256 === undefined)
+      return (await sha256Hex(bytes)) === identity.fileSha256;
     const recorded = await readContentIdentity(installed).catch(() => undefined);
-    if (recorded === packaged) return installed;
+    return recorded === identity.contentSha256;
+  }
+
+  /** The installed copy, or the packaged one when the build ships another database. */
+  async function current(
+    path: string,
+    installed: SqliteConnection,
+    bytes: Uint8Array,
+  ): Promise<SqliteConnection> {
+    if (await isCurrent(installed, bytes)) return installed;
     try {
       const fresh = await install(path, await assets.load(databaseAsset));
       await installed.close();
@@ -161,7 +175,7 @@ export function createBibleDatabase({
       await files.remove(path);
       return install(path, await assets.load(databaseAsset));
     }
-    return current(path, installed);
+    return current(path, installed, read.bytes);
   }
 
   async function initializeDatabase(): Promise<SqliteConnection> {

@@ -176,7 +176,7 @@ async function builtFromTsv() {
   const output = join(folder, 'bible.db');
   const file = join(folder, 'verses.tsv');
   await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
-  await buildBibleDbFile({ source: { kind: 'tsv', file }, output });
+  await buildBibleDbFile({ source: { kind: 'tsv', file }, output, allowPartial: true });
   return { folder, output, file };
 }
 
@@ -187,7 +187,9 @@ describe('building the file', () => {
     await writeFile(join(folder, '02EXO.SFM'), '\\id EXO\n\\c 1\n\\v 1 ሐ\n');
     await writeFile(join(folder, 'notes.txt'), 'not scripture');
     const output = join(folder, 'out', 'bible.db');
-    expect(await buildBibleDbFile({ source: { kind: 'usfm', folder }, output })).toMatchObject({
+    expect(
+      await buildBibleDbFile({ source: { kind: 'usfm', folder }, output, allowPartial: true }),
+    ).toMatchObject({
       status: 'built',
       summary: { books: 2, chapters: 2, verses: 3 },
     });
@@ -201,7 +203,9 @@ describe('building the file', () => {
 
     await writeFile(join(folder, '03GEN.usfm'), '\\id GEN\n\\c 1\n\n\\v 2 again\n');
     expect(
-      await problemsOf(buildBibleDbFile({ source: { kind: 'usfm', folder }, output })),
+      await problemsOf(
+        buildBibleDbFile({ source: { kind: 'usfm', folder }, output, allowPartial: true }),
+      ),
     ).toEqual([
       `${join(folder, '03GEN.usfm')}:4: duplicate verse GEN 1:2 (first at ${join(folder, '01GEN.usfm')}:5)`,
     ]);
@@ -211,9 +215,9 @@ describe('building the file', () => {
     const { folder, output, file } = await builtFromTsv();
     const before = await readFile(output);
     await writeFile(file, tsv('GEN | 1 | 1 | '));
-    await expect(buildBibleDbFile({ source: { kind: 'tsv', file }, output })).rejects.toThrow(
-      /empty text/,
-    );
+    await expect(
+      buildBibleDbFile({ source: { kind: 'tsv', file }, output, allowPartial: true }),
+    ).rejects.toThrow(/empty text/);
     expect(await readFile(output)).toEqual(before);
     expect(await readdir(folder)).toEqual(['bible.db', 'verses.tsv']);
   });
@@ -223,7 +227,13 @@ describe('building the file', () => {
     const output = join(folder, 'bible.db');
     const file = join(folder, 'verses.tsv');
     await writeFile(file, tsv('GEN | 1 | 1 | ሀ'));
-    const build = () => buildBibleDbFile({ source: { kind: 'tsv', file }, output, ifStale: true });
+    const build = () =>
+      buildBibleDbFile({
+        source: { kind: 'tsv', file },
+        output,
+        ifStale: true,
+        allowPartial: true,
+      });
     const built = { status: 'built', summary: { books: 1, chapters: 1, verses: 1 } };
     expect(await build()).toMatchObject(built);
     expect(await build()).toEqual({ status: 'up to date' });
@@ -264,6 +274,7 @@ describe('building the file', () => {
           file,
           '--out',
           output,
+          '--allow-partial',
           ...flags,
         ],
         { encoding: 'utf8' },
@@ -314,6 +325,112 @@ describe('building the file', () => {
     expect(
       await buildBibleDbFile({ source: { kind: 'sample' }, output, force: true }),
     ).toMatchObject({ status: 'built', summary: { verses: 31102 } });
+  });
+});
+
+const bytes = (...parts: (string | number[])[]) =>
+  Buffer.concat(parts.map((part) => Buffer.from(typeof part === 'string' ? part : part)));
+
+describe('sources a publish refuses', () => {
+  const genesis = `\\id GEN\n\\c 1\n\\p\n`;
+  it.each([
+    ['an empty TSV', 'v.tsv', bytes(''), 'the verse source holds no verses'],
+    [
+      'a TSV of its header alone',
+      'v.tsv',
+      bytes('bookid\tchapter\tverse\ttext\r\n'),
+      'holds no verses',
+    ],
+    [
+      'a source of a few verses',
+      'v.tsv',
+      bytes('GEN\t1\t1\tሀ\n'),
+      'holds 0 % of the verses of the versification, less than 90 %; give --allow-partial',
+    ],
+    [
+      'bytes that are not UTF-8',
+      'v.tsv',
+      bytes('GEN\t1\t1\tሀ\nGEN\t1\t2\tለ', [0xe1, 0x88], '\n'),
+      'v.tsv:2: not UTF-8 (byte 0xe1 at byte offset 23)',
+    ],
+    [
+      'a NUL byte',
+      'v.tsv',
+      bytes('GEN\t1\t1\tሀ\r\rGEN\t1\t3\tለ\0\n'),
+      'v.tsv:3: NUL byte (at byte offset 24)',
+    ],
+    [
+      'a span past its chapter, however far',
+      'v.tsv',
+      bytes('GEN\t1\t1\tሀ\nGEN\t1\t2-1000000000\tለ\n'),
+      'v.tsv:2: GEN 1:2-1000000000 runs past the last verse of GEN 1 (31)',
+    ],
+    [
+      'a span in a chapter the table lacks',
+      'v.tsv',
+      bytes('GEN\t51\t1-177\tሀ\n'),
+      'v.tsv:1: GEN 51:1-177 runs past verse 176, the most a chapter holds',
+    ],
+    [
+      'verse numbers too long to tell apart',
+      'v.tsv',
+      bytes('GEN\t1\t12345678901234567890\tሀ\nGEN\t1\t12345678901234567891\tለ\n'),
+      'v.tsv:1: verse number "12345678901234567890" is too large (at most 9007199254740991)',
+    ],
+    [
+      'an unclosed footnote',
+      'x.usfm',
+      bytes(`${genesis}\\v 1 ሀ \\f + note\n\\v 2 ለ\n`),
+      'x.usfm:4: \\f is not closed: no \\f* before the \\v of line 5',
+    ],
+    [
+      'an unclosed milestone, CR line ends',
+      'x.usfm',
+      bytes(`${genesis}\\v 1 ሀ\r\\qt-s |who="x"\rለ\r`.replaceAll('\n', '\r')),
+      'x.usfm:5: \\qt-s is not closed: no \\* before the end of the file',
+    ],
+    [
+      'a chapter number too long',
+      'x.usfm',
+      bytes('\\id GEN\n\\c 99999999999999999999\n\\v 1 ሀ\n'),
+      'x.usfm:2: chapter number "99999999999999999999" is too large',
+    ],
+  ])('%s', async (_, name, content, problem) => {
+    const folder = await newFolder();
+    const file = join(folder, name);
+    await writeFile(file, content);
+    const output = join(folder, 'bible.db');
+    const source = name.endsWith('.usfm')
+      ? ({ kind: 'usfm', folder } as const)
+      : ({ kind: 'tsv', file } as const);
+    const failure = await buildBibleDbFile({ source, output }).then(
+      () => undefined,
+      (error: unknown) => String(error),
+    );
+    expect(failure).toContain(problem.replace(/^(v\.tsv|x\.usfm)/, file));
+    expect(await readdir(folder)).toEqual([name]);
+  });
+
+  it('reads CR, LF and CRLF line ends alike, and builds a partial source when allowed', async () => {
+    const folder = await newFolder();
+    const output = join(folder, 'bible.db');
+    const lines = ['GEN\t1\t1\tሀ', 'GEN\t1\t2\tለ', 'GEN\t1\t3\tሐ', 'GEN\t1\t4\tመ'];
+    const file = join(folder, 'v.tsv');
+    await writeFile(file, `${lines[0]}\r${lines[1]}\n${lines[2]}\r\n${lines[3]}`);
+    await buildBibleDbFile({ source: { kind: 'tsv', file }, output, allowPartial: true });
+    expect(await query(await readFile(output), 'SELECT verseid, swahili FROM verses')).toEqual([
+      [1, 'ሀ'],
+      [2, 'ለ'],
+      [3, 'ሐ'],
+      [4, 'መ'],
+    ]);
+    await writeFile(join(folder, 'GEN.usfm'), '\\id GEN\r\\c 1\r\\v 1 ሀ\r\\v 2 ለ\r\n\\v 3 ሐ\n');
+    await buildBibleDbFile({ source: { kind: 'usfm', folder }, output, allowPartial: true });
+    expect(await query(await readFile(output), 'SELECT verseid, swahili FROM verses')).toEqual([
+      [1, 'ሀ'],
+      [2, 'ለ'],
+      [3, 'ሐ'],
+    ]);
   });
 });
 

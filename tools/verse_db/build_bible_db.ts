@@ -3,13 +3,18 @@
  * "bookid⇥chapter⇥verse⇥text"; without either, from the shipped sample verses:
  *
  *   tsx tools/verse_db/build_bible_db.ts [--tsv file | --usfm folder] [--out public/assets/bible.db]
- *                               [--report file] [--if-stale] [--force]
+ *                               [--report file] [--if-stale] [--force] [--allow-partial]
  *
  * A first line starting "book⇥" or "bookid⇥" is a header. The verse column may hold verses
  * printed as one ("19-20", USFM "\v 19-20"). Unknown book codes, duplicate verses and empty
- * texts are refused, each named with its file and line; the console shows the first 20, and
+ * texts are refused, each named with its file and line, and so are bytes that are not UTF-8, NUL
+ * bytes and spans past their chapter's last verse; the console shows the first 20, and
  * `--report file` writes them all. The database is written to a temporary file and renamed into
  * place, so a failed run leaves any earlier database as it was.
+ *
+ * A source with no verses is refused, and so is one that holds less than 90 % of the verses of
+ * data/versification.tsv, unless given `--allow-partial` (a New Testament alone, say): a
+ * publish must not replace the verses readers have with a few.
  *
  * After every build the coverage against data/versification.tsv is printed in short (missing
  * books, chapters and verse runs, verses beyond the table, texts holding Latin letters or ASCII
@@ -49,11 +54,13 @@ import {
   readVersification,
   type Coverage,
 } from './versification_coverage.ts';
+import { readSourceText, SourceTextError } from '../kit/source_text.ts';
 import {
   checkVerses,
   describeProblems,
   readTsvVerses,
   VerseSourceError,
+  type ChapterLengths,
   type ReadResult,
   type SourceVerse,
 } from './verse_source.ts';
@@ -95,8 +102,9 @@ export function summarise(verses: readonly SourceVerse[]): BibleDbSummary {
 export async function buildBibleDb(
   verses: readonly SourceVerse[],
   sourceKind: BibleDbSource['kind'] = 'tsv',
+  lengths?: ChapterLengths,
 ): Promise<Uint8Array> {
-  const problems = checkVerses(verses);
+  const problems = checkVerses(verses, lengths);
   if (problems.length > 0) throw new VerseSourceError(problems);
   const ordered = [...verses].sort(canonicalOrder);
   const database = new (await initSqlJs()).Database();
@@ -167,6 +175,19 @@ export function sourceFiles(source: BibleDbSource): string[] {
   }
 }
 
+/** Reads one source file with `reader`; a file that is no text is a problem of its own. */
+async function readWith(
+  file: string,
+  reader: (text: string, file: string) => ReadResult,
+): Promise<ReadResult> {
+  try {
+    return reader(readSourceText(await readFile(file), file), file);
+  } catch (error) {
+    if (error instanceof SourceTextError) return { verses: [], problems: [error.message] };
+    throw error;
+  }
+}
+
 export async function readSource(source: BibleDbSource): Promise<SourceVerse[]> {
   switch (source.kind) {
     case 'sample': {
@@ -174,14 +195,53 @@ export async function readSource(source: BibleDbSource): Promise<SourceVerse[]> 
       return versesOf([readTsvVerses(tsv, 'sample verses')]);
     }
     case 'tsv':
-      return versesOf([readTsvVerses(await readFile(source.file, 'utf8'), source.file)]);
-    case 'usfm': {
-      const files = usfmFiles(source.folder);
+      return versesOf([await readWith(source.file, readTsvVerses)]);
+    case 'usfm':
       return versesOf(
-        await Promise.all(files.map(async (file) => readUsfm(await readFile(file, 'utf8'), file))),
+        await Promise.all(usfmFiles(source.folder).map((file) => readWith(file, readUsfm))),
       );
+  }
+}
+
+/** The share of the table's verses that a source must hold, unless a partial one is allowed. */
+export const MIN_VERSIFICATION_SHARE = 0.9;
+
+/** The share of the verses of the versification table that `verses` hold (spans count whole). */
+export function versificationShare(
+  verses: readonly SourceVerse[],
+  lengths: ChapterLengths,
+): number {
+  const held = new Set<string>();
+  for (const verse of verses) {
+    const length = lengths.get(verse.bookid)?.get(verse.chapter) ?? 0;
+    const last = Math.min(verse.lastVerse ?? verse.verse, length);
+    for (let number = verse.verse; number <= last; number += 1) {
+      held.add(`${verse.bookid} ${verse.chapter}:${number}`);
     }
   }
+  let total = 0;
+  for (const chapters of lengths.values()) for (const length of chapters.values()) total += length;
+  return total === 0 ? 0 : held.size / total;
+}
+
+/** A source too small to publish: it would replace the verses readers have with a few or none. */
+export class PartialSource extends Error {
+  override name = 'PartialSource';
+}
+
+function checkCompleteness(
+  verses: readonly SourceVerse[],
+  lengths: ChapterLengths,
+  allowPartial: boolean,
+): void {
+  if (verses.length === 0) throw new PartialSource('the verse source holds no verses');
+  const share = versificationShare(verses, lengths);
+  if (allowPartial || share >= MIN_VERSIFICATION_SHARE) return;
+  const percent = (value: number) => `${Math.floor(value * 1000) / 10} %`;
+  throw new PartialSource(
+    `the verse source holds ${percent(share)} of the verses of the versification, less than ` +
+      `${percent(MIN_VERSIFICATION_SHARE)}; give --allow-partial to build it all the same`,
+  );
 }
 
 function isFresh(output: string, sources: readonly string[]): boolean {
@@ -240,6 +300,8 @@ export async function buildBibleDbFile(options: {
   readonly output: string;
   readonly ifStale?: boolean;
   readonly force?: boolean;
+  /** Builds a source that holds less than `MIN_VERSIFICATION_SHARE` of the table. */
+  readonly allowPartial?: boolean;
   readonly versification?: string;
 }): Promise<BuildOutcome> {
   const { source, output } = options;
@@ -257,11 +319,13 @@ export async function buildBibleDbFile(options: {
   if (options.ifStale && existsSync(output) && isFresh(output, sourceFiles(source))) {
     return { status: 'up to date' };
   }
-  const verses = await readSource(source);
-  await writeAtomically(output, await buildBibleDb(verses, source.kind));
   const versification = readVersification(
     await readFile(options.versification ?? defaultVersification, 'utf8'),
   );
+  const verses = await readSource(source);
+  const bytes = await buildBibleDb(verses, source.kind, versification);
+  checkCompleteness(verses, versification, options.allowPartial ?? false);
+  await writeAtomically(output, bytes);
   return {
     status: 'built',
     summary: summarise(verses),
@@ -299,6 +363,7 @@ async function main(): Promise<void> {
     options: {
       'if-stale': { type: 'boolean', default: false },
       force: { type: 'boolean', default: false },
+      'allow-partial': { type: 'boolean', default: false },
       tsv: { type: 'string' },
       usfm: { type: 'string' },
       out: { type: 'string', default: defaultOutput },
@@ -313,6 +378,7 @@ async function main(): Promise<void> {
       output: values.out,
       ifStale: values['if-stale'],
       force: values.force,
+      allowPartial: values['allow-partial'],
     });
   } catch (error) {
     if (!(error instanceof VerseSourceError) || report === undefined) throw error;

@@ -9,7 +9,13 @@
  * cross references, figures, alternate and published numbers, and milestones. A bridged verse
  * (\v 3-4) is read as verses printed as one; verse parts (\v 5a, \v 5b) are joined.
  */
-import { isBookCode, positiveNumber, type ReadResult, type SourceVerse } from './verse_source.ts';
+import {
+  isBookCode,
+  positiveNumber,
+  tooLargeNumber,
+  type ReadResult,
+  type SourceVerse,
+} from './verse_source.ts';
 
 /** Paragraphs whose text is no verse text; dropped up to the next paragraph, verse or chapter. */
 const headingMarkers =
@@ -57,7 +63,12 @@ function normalise(text: string): string {
     .trim();
 }
 
-export function readUsfm(source: string, file: string): ReadResult {
+/** Markers that no footnote, figure or milestone can hold: one standing there closes it. */
+const structureMarkers = new Set(['id', 'c', 'v']);
+
+/** CR, LF and CRLF each end a line. */
+export function readUsfm(text: string, file: string): ReadResult {
+  const source = text.replace(/\r\n?/g, '\n');
   const verses: SourceVerse[] = [];
   const problems: string[] = [];
   const lineAt = lineCounter(source);
@@ -67,11 +78,22 @@ export function readUsfm(source: string, file: string): ReadResult {
   let inHeading = false;
   let droppedUntil: string | undefined;
   let inMilestone = false;
+  /** The line where the dropped span or milestone that is open started, and its marker. */
+  let openedLine = 0;
+  let openedMarker = '';
   let spanDepth = 0;
   let position = 0;
 
   const problem = (offset: number, message: string) =>
     problems.push(`${file}:${lineAt(offset)}: ${message}`);
+
+  /** The open span or milestone, which should have closed before `where`. */
+  function unclosed(where: string) {
+    const closer = inMilestone ? '\\*' : `\\${droppedUntil}`;
+    problems.push(
+      `${file}:${openedLine}: \\${openedMarker} is not closed: no ${closer} before ${where}`,
+    );
+  }
 
   function finishVerse() {
     if (open) verses.push({ ...open, text: normalise(open.text), file });
@@ -99,7 +121,8 @@ export function readUsfm(source: string, file: string): ReadResult {
     const lastVerse = number?.[3] === undefined ? undefined : positiveNumber(number[3]);
     if (verse === undefined || (lastVerse !== undefined && lastVerse <= verse)) {
       finishVerse();
-      return problem(offset, `verse number "${numberText}" is not a number`);
+      const tooLarge = tooLargeNumber('verse', numberText);
+      return problem(offset, tooLarge ?? `verse number "${numberText}" is not a number`);
     }
     const isPart = number?.[2] !== '';
     if (isPart && open?.chapter === chapter && open?.verse === verse) return;
@@ -117,6 +140,11 @@ export function readUsfm(source: string, file: string): ReadResult {
     position = marker.index + marker[0].length;
     const [, , name = '', closing] = marker;
 
+    if ((inMilestone || droppedUntil !== undefined) && !closing && structureMarkers.has(name)) {
+      unclosed(`the \\${name} of line ${lineAt(marker.index)}`);
+      inMilestone = false;
+      droppedUntil = undefined;
+    }
     if (inMilestone) {
       if (name === '' && closing) inMilestone = false;
       continue;
@@ -131,6 +159,8 @@ export function readUsfm(source: string, file: string): ReadResult {
     }
     if (/-[se]$/.test(name)) {
       inMilestone = true;
+      openedLine = lineAt(marker.index);
+      openedMarker = name;
       continue;
     }
     if (/\s/.test(source.charAt(position))) position += 1;
@@ -146,9 +176,10 @@ export function readUsfm(source: string, file: string): ReadResult {
       finishVerse();
       const numberText = takeWord();
       chapter = positiveNumber(numberText);
-      if (chapter === undefined)
-        problem(marker.index, `chapter number "${numberText}" is not a number`);
-      else if (book === undefined) problem(marker.index, '\\c before \\id');
+      if (chapter === undefined) {
+        const tooLarge = tooLargeNumber('chapter', numberText);
+        problem(marker.index, tooLarge ?? `chapter number "${numberText}" is not a number`);
+      } else if (book === undefined) problem(marker.index, '\\c before \\id');
       inHeading = false;
       spanDepth = 0;
     } else if (name === 'v') {
@@ -157,6 +188,8 @@ export function readUsfm(source: string, file: string): ReadResult {
       spanDepth = 0;
     } else if (droppedSpans.has(name)) {
       droppedUntil = droppedSpans.get(name);
+      openedLine = lineAt(marker.index);
+      openedMarker = name;
     } else if (headingMarkers.test(name)) {
       inHeading = true;
     } else if (paragraphMarkers.test(name)) {
@@ -168,6 +201,9 @@ export function readUsfm(source: string, file: string): ReadResult {
     }
   }
   addText(source.slice(position));
+  if (inMilestone || droppedUntil !== undefined) {
+    unclosed('the end of the file');
+  }
   finishVerse();
   return { verses, problems };
 }

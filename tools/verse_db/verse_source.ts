@@ -46,9 +46,21 @@ export function describeProblems(problems: readonly string[], reportFile?: strin
 
 export const isBookCode = (code: string): boolean => bookIdToName.has(code);
 
-/** A chapter or verse number: ASCII digits, at least 1. */
+/** A chapter or verse number: ASCII digits, at least 1, and no more than a number holds exactly. */
 export function positiveNumber(text: string): number | undefined {
-  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined;
+  const number = /^\d+$/.test(text) ? Number(text) : 0;
+  return number >= 1 && Number.isSafeInteger(number) ? number : undefined;
+}
+
+/**
+ * The problem with a chapter or verse number that `positiveNumber` refused for its size alone
+ * (a run of digits no number holds exactly); undefined when its size is not what is wrong.
+ */
+export function tooLargeNumber(what: 'chapter' | 'verse', text: string): string | undefined {
+  const digits = text.match(/\d+/g)?.find((run) => !Number.isSafeInteger(Number(run)));
+  return digits === undefined
+    ? undefined
+    : `${what} number "${digits}" is too large (at most ${Number.MAX_SAFE_INTEGER})`;
 }
 
 /** "19" or, for verses printed as one, "19-20"; the numbers as in `positiveNumber`. */
@@ -73,10 +85,9 @@ export function verseName({ bookid, chapter, verse, lastVerse }: SourceVerse): s
 export function readTsvVerses(source: string, file: string): ReadResult {
   const verses: SourceVerse[] = [];
   const problems: string[] = [];
-  const lines = source.replace(/^\uFEFF/, '').split('\n');
-  lines.forEach((raw, index) => {
+  const lines = source.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/);
+  lines.forEach((text, index) => {
     const line = index + 1;
-    const text = raw.replace(/\r$/, '');
     if (
       text.trim() === '' ||
       (verses.length === 0 && problems.length === 0 && /^book(?:id)?\t/i.test(text))
@@ -86,10 +97,13 @@ export function readTsvVerses(source: string, file: string): ReadResult {
     const [bookid = '', chapterText = '', verseText = '', ...rest] = text.split('\t');
     const chapter = positiveNumber(chapterText);
     const numbers = verseNumbers(verseText);
+    const tooLarge = tooLargeNumber('chapter', chapterText) ?? tooLargeNumber('verse', verseText);
     if (rest.length === 0) {
       problems.push(
         `${file}:${line}: expected 4 tab-separated fields: bookid, chapter, verse, text`,
       );
+    } else if (tooLarge !== undefined) {
+      problems.push(`${file}:${line}: ${tooLarge}`);
     } else if (chapter === undefined || numbers === undefined) {
       problems.push(
         `${file}:${line}: chapter and verse must be whole numbers from 1 (verses printed as one: "19-20")`,
@@ -101,11 +115,26 @@ export function readTsvVerses(source: string, file: string): ReadResult {
   return { verses, problems };
 }
 
+/** Chapter lengths by book and chapter, as the versification table gives them. */
+export type ChapterLengths = ReadonlyMap<string, ReadonlyMap<number, number>>;
+
+/** The most verses a chapter of the common versification holds (Psalm 119). */
+export const LONGEST_CHAPTER = 176;
+
 /**
- * Unknown book codes, duplicate verses (a verse also inside another line's span counts as one)
- * and empty texts, each with its file and line.
+ * Where a span may run to at most: its chapter's last verse in the table, or, in a chapter the
+ * table does not have, as far as the longest chapter.
  */
-export function checkVerses(verses: readonly SourceVerse[]): string[] {
+function spanLimit(verse: SourceVerse, lengths: ChapterLengths | undefined): number {
+  return lengths?.get(verse.bookid)?.get(verse.chapter) ?? LONGEST_CHAPTER;
+}
+
+/**
+ * Unknown book codes, duplicate verses (a verse also inside another line's span counts as one),
+ * spans that run past their chapter's last verse (in `lengths`, the versification table) and
+ * empty texts, each with its file and line.
+ */
+export function checkVerses(verses: readonly SourceVerse[], lengths?: ChapterLengths): string[] {
   const problems: string[] = [];
   const seen = new Map<string, SourceVerse>();
   for (const verse of verses) {
@@ -113,6 +142,17 @@ export function checkVerses(verses: readonly SourceVerse[]): string[] {
     const name = verseName(verse);
     if (!isBookCode(verse.bookid)) {
       problems.push(`${where}: unknown book code "${verse.bookid}"`);
+      continue;
+    }
+    const limit = spanLimit(verse, lengths);
+    if (verse.lastVerse !== undefined && verse.lastVerse > limit) {
+      const chapter = `${verse.bookid} ${verse.chapter}`;
+      const known = lengths?.get(verse.bookid)?.has(verse.chapter);
+      problems.push(
+        known
+          ? `${where}: ${name} runs past the last verse of ${chapter} (${limit})`
+          : `${where}: ${name} runs past verse ${limit}, the most a chapter holds`,
+      );
       continue;
     }
     for (let number = verse.verse; number <= (verse.lastVerse ?? verse.verse); number += 1) {

@@ -24,6 +24,9 @@ async function databaseOf(sql: string): Promise<Uint8Array> {
 }
 
 const withoutVerses = await databaseOf('CREATE TABLE t (x)');
+const emptyVerses = await databaseOf(
+  'CREATE TABLE verses (bookid TEXT, chapterid INTEGER, verseid INTEGER, swahili TEXT NOT NULL)',
+);
 
 const damaged = verses.slice();
 // The type byte of the last page's b-tree header: SQLite opens the file, its check fails.
@@ -46,6 +49,7 @@ describe('the verse database a build ships', () => {
     ],
     ['a damaged database', damaged, /damaged/],
     ['a database without the verses table', withoutVerses, /no verses table/],
+    ['a database whose verses table is empty', emptyVerses, /holds no verses/],
   ])('stops the build at %s, naming the file', async (_, bytes, reason) => {
     const path = await fileOf(bytes);
     const failure = verseDatabaseSettings(path);

@@ -5,7 +5,8 @@
  * way). Its SHA-256 and the content identity it records become build settings, read from the
  * file itself so that they always match it: the app knows what it ships without reading it.
  * The file is checked here as an install checks a download that the build does not know
- * (SQLite's quick check, the verses table), so that the app need only compare the digest.
+ * (SQLite's quick check, the verses table), so that the app need only compare the digest, and
+ * refused when it holds no verses.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -16,7 +17,7 @@ import {
   checkDatabaseHeader,
   checkDatabaseStructure,
 } from '../../src/verses/verse_database_check.ts';
-import { contentIdentitySql } from '../../src/verses/verse_database_format.ts';
+import { contentIdentitySql, versesTable } from '../../src/verses/verse_database_format.ts';
 import { createNodeFiles } from '../../src/platform/files/files.node.ts';
 import { createNodeSqlite } from '../../src/platform/sqlite/sqlite.node.ts';
 
@@ -50,6 +51,9 @@ async function checkShippable(path: string, bytes: Uint8Array): Promise<void> {
     const connection = await sqlite.openReadOnly(path, bytes);
     try {
       await checkDatabaseStructure(connection);
+      // An empty table would empty every verse pop-up of every installed app.
+      const [verse] = await connection.rawQuery(`SELECT 1 AS found FROM ${versesTable} LIMIT 1`);
+      if (verse === undefined) throw new Error('it holds no verses');
     } finally {
       await connection.close();
     }
