@@ -78,6 +78,16 @@ describe('check_references', () => {
     });
   });
 
+  it('tells with --help each option’s default, the exit codes and an example of each mode', () => {
+    const { status, stdout } = run('--help');
+    expect(status).toBe(0);
+    expect(stdout).toContain('(default: data/dictionary.json)');
+    expect(stdout).toMatch(/Exit status: 0 .*\s1 findings, 2 an input cannot be read/s);
+    for (const mode of ['--bible-db', '--json', '--summary', '--fix --out']) {
+      expect(stdout.split('Examples:')[1]).toContain(mode);
+    }
+  });
+
   it('writes a long report whole through a pipe', async () => {
     const many = Array.from({ length: 3000 }, (_, i) => ({
       title: `ቃል ${i}`,

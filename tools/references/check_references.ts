@@ -153,8 +153,29 @@ const sameFile = (a: string, b: string) =>
   existsSync(b) ? realpathSync(a) === realpathSync(b) : resolve(a) === resolve(b);
 
 const usage =
-  'usage: check_references.ts [--dictionary FILE] [--bible-db FILE] [--json] [--fix --out FILE]\n' +
-  '       check_references.ts --summary [...]   one line, exit 0 (for the build)';
+  'usage: check_references.ts [--dictionary FILE] [--bible-db FILE] [--json] [--fix --out FILE | --summary]';
+
+const help = `${usage}
+
+Lists every Bible reference in a dictionary that the app will not link as a reader means it.
+
+  --dictionary FILE  the dictionary JSON to check (default: ${defaultDictionary})
+  --bible-db FILE    also check the verses each reference opens against this verse database
+                     (default: none, so missing verses and other numberings are not checked)
+  --json             print the findings and the summary as JSON (with --fix, the changes too)
+  --summary          print only the one-line summary, and exit 0 whatever it finds
+  --fix --out FILE   write the dictionary with every certain fix made to FILE (never the input)
+  --help             print this help
+
+Exit status: 0 nothing found (with --fix: nothing left to fix by hand; always with --summary),
+1 findings, 2 an input cannot be read or the command line is wrong.
+
+Examples:
+  npx tsx tools/references/check_references.ts
+  npx tsx tools/references/check_references.ts --dictionary my.json --bible-db public/assets/bible.db
+  npx tsx tools/references/check_references.ts --dictionary my.json --json > findings.json
+  npx tsx tools/references/check_references.ts --dictionary my.json --summary
+  npx tsx tools/references/check_references.ts --dictionary my.json --bible-db public/assets/bible.db --fix --out fixed.json`;
 
 async function main(argv: readonly string[]): Promise<number> {
   let values;
@@ -172,14 +193,14 @@ async function main(argv: readonly string[]): Promise<number> {
       },
     }));
   } catch (error) {
-    throw new InputError(`${(error as Error).message}\n${usage}`);
+    throw new InputError(`${(error as Error).message}\n${usage} (--help tells more)`);
   }
   if (values.help) {
-    console.log(usage);
+    console.log(help);
     return 0;
   }
   if (values.fix !== (values.out !== undefined)) {
-    throw new InputError(`--fix and --out go together\n${usage}`);
+    throw new InputError(`--fix and --out go together\n${usage} (--help tells more)`);
   }
   if (values.out !== undefined && sameFile(values.dictionary, values.out)) {
     throw new InputError(`--out must not be the dictionary itself (${values.dictionary})`);

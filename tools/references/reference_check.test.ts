@@ -70,6 +70,14 @@ describe('near-miss', () => {
     expect(fixed('ዮሐ 3፥16፣ ሰላም')).toBe('ዮሐ 3፥16 ፣ ሰላም');
   });
 
+  it('drops a lone bracket with the fix, and says so; one that pairs with another stays', () => {
+    const [finding] = checkText('(ሐዋ 13፡28-30 ይላል').findings;
+    expect(finding).toMatchObject({ start: 0, replacement: 'ሐዋ 13፥28-30' });
+    expect(finding?.message).toContain('drops the lone ‹(› before it');
+    expect(fixed('ቃል (ሀ) ማርቆ 1:14) ነው')).toBe('ቃል (ሀ) ማር 1፥14 ነው');
+    expect(fixed('ቃል (ሀ ማርቆ 1:14) ነው')).toBe('ቃል (ሀ ማር 1፥14 ) ነው');
+  });
+
   it('gives no fix for a range into another chapter, which no link can show', () => {
     const { findings } = checkText('ዮሐ 3፥16-4፥2');
     expect(kinds(findings)).toEqual(['near-miss']);
@@ -109,6 +117,23 @@ it('fixing references written another way gives back the references as the app w
     expect(fixed(written), written).toBe(text);
   }
   expect(changed).toBeGreaterThan(texts.length / 4);
+});
+
+describe('a reference whose verses run past its chapter’s end', () => {
+  it.each([
+    ['(መዝ. ፻፵፬፥፲፭-፳)', 'መዝ (መዝሙረ ዳዊት) 144:15-20 as a reader reads it, but መዝ 144 ends at verse 15'],
+    ['ዮሐ 3:16-40', 'ዮሐ (የዮሐንስ ወንጌል) 3:16-40 as a reader reads it, but ዮሐ 3 ends at verse 36'],
+    ['ዮሐ 3:40', 'ዮሐ (የዮሐንስ ወንጌል) 3:40 as a reader reads it, but ዮሐ 3 ends at verse 36'],
+  ])('%s is a missing verse, shown as read, without a fix', (text, message) => {
+    const { findings } = checkText(text);
+    expect(findings).toEqual([expect.objectContaining({ kind: 'missing-verse' })]);
+    expect(findings[0]?.message).toContain(message);
+    expect(findings[0]?.replacement).toBeUndefined();
+  });
+
+  it('is no reference after a name written in full, where it reads as a time', () => {
+    expect(checkText('ዮሐንስ 3:45 ደረሰ').findings).toEqual([]);
+  });
 });
 
 describe('numbers that are not references', () => {
@@ -178,7 +203,7 @@ describe('unresolved', () => {
   it.each([
     ['ቃል 3፥4 ነው', '3፥4'],
     ['ዘፍ 1፥1፤ ቃል. 3፥4', '3፥4'],
-    ['ዮሐ 3፥16፤ ማቴዎ 5፥3', '5፥3'],
+    ['ዮሐ 3፥16፤ ማቲ 5፥3', '5፥3'],
   ])('%s', (text, span) => {
     const { findings } = checkText(text);
     expect(findings.map((f) => [f.kind, f.replacement])).toEqual([['unresolved', undefined]]);

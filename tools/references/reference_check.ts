@@ -410,10 +410,14 @@ function readWritten(reader: Reader, chapterStart: number, link: AppLink | undef
     own !== undefined ||
     (chained && book !== undefined && !unknownWritten);
   const checkable = !appForm && link === undefined;
+  const plausible =
+    !checkable || book === undefined || isPlausible(reader.versification, book, core);
+  const pastEnd =
+    plausible || own === undefined ? undefined : chapterEnd(reader, own, core, written);
   if (
     !isReference ||
     (link === undefined && isFollowedByUnit(text, core.end)) ||
-    (checkable && book !== undefined && !isPlausible(reader.versification, book, core))
+    (!plausible && pastEnd === undefined)
   ) {
     // An abbreviation that is no book still ends what a reader would carry past it.
     if (unknownWritten) reader.readerCarry = 'unknown';
@@ -447,7 +451,8 @@ function readWritten(reader: Reader, chapterStart: number, link: AppLink | undef
 
   if (linked) {
     // As meant.
-  } else if (book === undefined) findUnresolved(reader, reference, unknownWritten);
+  } else if (pastEnd !== undefined) findPastChapterEnd(reference, own!, pastEnd);
+  else if (book === undefined) findUnresolved(reader, reference, unknownWritten);
   else if (own === undefined && appForm) findCarriedBook(reader, reference, book);
   else findNearMiss(reader, reference, book, own !== undefined);
 
@@ -459,6 +464,41 @@ function readWritten(reader: Reader, chapterStart: number, link: AppLink | undef
   if (reference.linksAfterFix) reader.fixedCarry = book;
   reader.barrier = Math.max(core.end, link?.end ?? 0);
   reader.cursor = core.end;
+}
+
+/**
+ * Where the chapter of a reference with its own book ends, when its verses run past it: the last
+ * verse, from the verse database or else the table; undefined when the numbers are no verses
+ * a reader would take for this chapter: a chapter the book lacks, or a first verse past the end
+ * after a name not written short, as in a time after a person's name (‹ዮሐንስ 3:45›).
+ */
+function chapterEnd(
+  reader: Reader,
+  book: string,
+  core: Core,
+  written: WrittenBook | undefined,
+): number | undefined {
+  if (core.crossChapter || core.more.length > 0) return undefined;
+  const held = reader.options.coverage?.versesIn(book, core.chapter);
+  const last = held ? held.length - 1 : reader.versification.get(book)?.[core.chapter - 1];
+  if (last === undefined) return undefined;
+  const verses = core.last ?? core.first;
+  if (verses <= last) return undefined;
+  const abbreviated =
+    written !== undefined &&
+    (written.abbreviationLike || written.written.replace(/^\d+/, '').length <= 3);
+  return core.first <= last || abbreviated ? last : undefined;
+}
+
+/** A reference a reader reads whose verses run past its chapter's end: no fix can be known. */
+function findPastChapterEnd(reference: ReaderReference, book: string, last: number) {
+  const { core, link } = reference;
+  reference.finding = {
+    start: reference.start,
+    end: core.end,
+    kind: 'missing-verse',
+    message: `${bookLabel(book)} ${readerLabel(core)} as a reader reads it, but ${chapterName(book, core.chapter)} ends at verse ${last}; ${describeLink(link)}`,
+  };
 }
 
 /** A reference whose book no reader can know. */
@@ -538,6 +578,7 @@ function finishText(reader: Reader): TextCheck {
   if (reader.fixes) {
     removeBrackets(text, references);
     joinLists(text, references);
+    dropLoneBrackets(text, references);
   }
   for (const reference of references) {
     const finding = reference.finding;
@@ -604,6 +645,75 @@ function removeBrackets(text: string, references: readonly ReaderReference[]): v
         message: `‹${text[opening.start - 1]}› in front of a reference: the app shows its own brackets`,
         replacement: '',
       };
+    }
+  }
+}
+
+const closerOfOpener: Readonly<Record<string, string>> = {
+  '(': ')',
+  '[': ']',
+  '{': '}',
+  '«': '»',
+  '（': '）',
+};
+const openerOfCloser: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(closerOfOpener).map(([opener, closer]) => [closer, opener]),
+);
+
+/** Whether the bracket opened at `at` is closed further on in the text. */
+function closesLater(text: string, at: number): boolean {
+  const opener = text[at]!;
+  const closer = closerOfOpener[opener]!;
+  let open = 1;
+  for (let index = at + 1; index < text.length && open > 0; index++) {
+    if (text[index] === opener) open++;
+    else if (text[index] === closer) open--;
+  }
+  return open === 0;
+}
+
+/** Whether a bracket of the closer's kind stands open before `at`. */
+function isOpenBefore(text: string, at: number, closer: string): boolean {
+  const opener = openerOfCloser[closer]!;
+  let open = 0;
+  for (let index = 0; index < at; index++) {
+    if (text[index] === opener) open++;
+    else if (text[index] === closer && open > 0) open--;
+  }
+  return open > 0;
+}
+
+/**
+ * A bracket right before or after a fixed reference that no bracket in the text pairs with (‹(ሐዋ
+ * 13፡28-30›, ‹1ቆሮ 15፡3-4 )›) goes with the fix, and the finding says so: the app shows its own.
+ */
+function dropLoneBrackets(text: string, references: readonly ReaderReference[]): void {
+  for (const reference of references) {
+    const finding = reference.finding;
+    if (finding?.replacement === undefined) continue;
+    const dropped: string[] = [];
+    if (reference.spanStart === reference.start) {
+      const at = reference.start - (isSpaceCode(text.charCodeAt(reference.start - 1)) ? 2 : 1);
+      if (closerOfOpener[text[at] ?? ''] !== undefined && !closesLater(text, at)) {
+        dropped.push(`the lone ‹${text[at]}› before it`);
+        reference.spanStart = at;
+      }
+    }
+    if (reference.spanEnd === reference.core.end) {
+      const end = reference.core.end;
+      const at = end + (isSpaceCode(text.charCodeAt(end)) ? 1 : 0);
+      const closer = text[at] ?? '';
+      if (
+        openerOfCloser[closer] !== undefined &&
+        !isOpenBefore(text, reference.spanStart, closer)
+      ) {
+        dropped.push(`the lone ‹${closer}› after it`);
+        reference.spanEnd = at + 1;
+      }
+    }
+    if (dropped.length > 0) {
+      const message = `${finding.message}; the fix drops ${dropped.join(' and ')}, which no bracket pairs with`;
+      reference.finding = { ...finding, message };
     }
   }
 }
