@@ -32,8 +32,9 @@ export default defineConfig({
   },
   webServer: {
     // The suite's own build (tests/e2e/build_app.ts), never the publisher's dist/; a server
-    // already on the port is never taken for it.
-    command: `npx vite preview --outDir ${E2E_OUT_DIR} --port ${port} --strictPort`,
+    // already on the port is never taken for it. It serves a folder and a port of its own, so a
+    // publisher's own `vite preview` of the checkout is no reason to refuse to start.
+    command: `npx vite preview --outDir ${E2E_OUT_DIR} --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     timeout: 60_000,
