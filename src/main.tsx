@@ -14,7 +14,6 @@ import { ownBuildAssets, watchRelease } from './shell/release_guard.ts';
 import { createServices } from './dictionary/services.ts';
 import { startApp } from './shell/start_app.ts';
 import { measured } from './platform/timeline/timeline.ts';
-import { colors, themeFontFamily } from './look/theme.ts';
 import { createLaunchURL } from './shell/url_launcher_util.ts';
 import { createWebAssets } from './platform/assets/assets.web.ts';
 import { createWebFiles } from './platform/files/files.web.ts';
@@ -73,7 +72,7 @@ function MyApp() {
   // The first page is in the document: it takes over the launch screen's pixels in this frame.
   useLayoutEffect(removeLaunchScreen, []);
   return (
-    <div className="app" style={{ fontFamily: themeFontFamily, accentColor: colors.primaryGreen }}>
+    <div className="app">
       <NavigatorHost
         history={history}
         animated={() => pageMotionWanted()}

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   colorProperty,
@@ -9,7 +9,11 @@ import {
   type ColorName,
 } from './theme.ts';
 
-const appCss = readFileSync(new URL('../app.css', import.meta.url), 'utf8');
+const srcDir = new URL('../', import.meta.url);
+/** Every stylesheet of the app, by its path under src. */
+const stylesheets = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
+  .filter((path) => path.endsWith('.css'))
+  .map((path) => [path, readFileSync(new URL(path, srcDir), 'utf8')] as const);
 
 /** WCAG contrast ratio of two opaque sRGB colours given as [r, g, b]. */
 function contrast(a: readonly number[], b: readonly number[]): number {
@@ -47,12 +51,16 @@ describe('palette', () => {
     }
   });
 
-  it('app.css uses only declared colours and repeats no colour value', () => {
-    const declared = new Set((Object.keys(palette) as ColorName[]).map(colorProperty));
-    const used = [...appCss.matchAll(/var\((--[\w-]+)\)/g)].map((match) => match[1]);
+  it.each(stylesheets)('%s uses only declared colours and repeats no colour value', (_, css) => {
+    const declared = new Set([
+      ...(Object.keys(palette) as ColorName[]).map(colorProperty),
+      ...stylesheets.flatMap(([, sheet]) => [...sheet.matchAll(/(--[\w-]+):/g)].map((m) => m[1])),
+    ]);
+    const used = [...css.matchAll(/var\((--[\w-]+)\)/g)].map((match) => match[1]);
     expect(used.filter((name) => !declared.has(name!))).toEqual([]);
-    const outsideUrls = appCss.replace(/url\("[^"]*"\)/g, '');
-    expect(outsideUrls).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i);
+    // Shadows are drawn in black at their own opacities, which are no palette colours.
+    const colours = css.replace(/url\("[^"]*"\)/g, '').replace(/box-shadow:[^;]*;/g, '');
+    expect(colours).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i);
   });
 
   it.each([

@@ -90,13 +90,3 @@ export const colors = Object.fromEntries(
 export function rem(px: number): string {
   return `${px / 16}rem`;
 }
-
-/**
- * The app-wide text theme: Latin and Greek letters from the bundled Noto Sans, Ethiopic from the
- * bundled Noto Sans Ethiopic (src/fonts.css), Hebrew from the system.
- */
-export const themeFontFamily =
-  "'Noto Sans', 'Noto Sans Ethiopic Variable', 'Noto Sans Ethiopic', 'Noto Sans Hebrew', sans-serif";
-
-/** Rich texts (translations, captions, verses) take the platform's default family first. */
-export const richTextFontFamily = "sans-serif, 'Noto Sans Ethiopic Variable'";

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../shell/app_context.ts';
 import type { RunStyle } from '../references/styled_run.ts';
-import { colors, rem } from '../look/theme.ts';
+import { colors } from '../look/theme.ts';
 import { extractVerseReferences } from '../references/verse_utils.ts';
 import type { Caption, Translate, Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
@@ -12,6 +12,7 @@ import { largestViewArea } from '../platform/scroll_controller/view_size.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { OriginWordList } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
+import './detail.css';
 
 const translationStyle: RunStyle = { color: colors.black54, fontSize: 16 };
 const captionStyle: RunStyle = { color: colors.goldText, fontSize: 16, fontWeight: 700 };
@@ -41,23 +42,12 @@ function TranslationBlock({ page, translate }: BlockProps & { readonly translate
         baseStyle={translationStyle}
         lang="am"
       />
-      <div style={{ height: 20 }} />
+      <div className="translation-gap" />
       {/* Every caption is built with the page: a handful per translation costs less than the
           measuring an on-demand row needs before it can paint. */}
-      <div
-        data-testid="caption-strip"
-        style={{
-          height: '3.125rem',
-          display: 'flex',
-          alignItems: 'flex-start',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          overscrollBehaviorX: 'contain',
-          scrollbarWidth: 'none',
-        }}
-      >
+      <div data-testid="caption-strip" className="caption-strip">
         {translate.captions.map((caption, index) => (
-          <div key={index} style={{ flex: 'none' }}>
+          <div key={index} className="caption-item">
             <CaptionItem page={page} caption={caption} />
           </div>
         ))}
@@ -68,28 +58,8 @@ function TranslationBlock({ page, translate }: BlockProps & { readonly translate
 
 function BackArrow({ onTap }: { readonly onTap: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label="Back"
-      className="hit-area"
-      onClick={onTap}
-      style={{
-        padding: 0,
-        border: 'none',
-        background: 'none',
-        width: 24,
-        height: 24,
-        cursor: 'pointer',
-        color: colors.darkGreen,
-      }}
-    >
-      <svg
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        aria-hidden="true"
-        style={{ display: 'block' }}
-      >
+    <button type="button" aria-label="Back" className="hit-area back-arrow" onClick={onTap}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M20 12H5M11.5 5 4.5 12l7 7"
           fill="none"
@@ -132,50 +102,18 @@ export function SecondPage({ data }: { readonly data: Words }) {
     ? data.translates
     : data.translates.slice(0, translationsInFirstFrame(data.translates));
   return (
-    <main
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: colors.gold,
-        overflow: 'hidden',
-      }}
-    >
-      <header style={{ padding: '0 30px', flex: 'none' }}>
-        <div style={{ display: 'flex', paddingTop: 50, paddingBottom: 10 }}>
+    <main className="detail">
+      <header className="detail-header">
+        <div className="detail-back">
           <BackArrow onTap={() => page.navigator.pop()} />
         </div>
-        <h1
-          ref={headword}
-          tabIndex={-1}
-          lang="am"
-          style={{
-            margin: '20px 0 10px',
-            textAlign: 'left',
-            fontSize: rem(24),
-            fontWeight: 700,
-            color: colors.darkGreen,
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <h1 ref={headword} tabIndex={-1} lang="am" className="detail-headword">
           {data.title}
         </h1>
       </header>
-      <div
-        style={{
-          marginTop: 10,
-          flex: 1,
-          minHeight: 0,
-          background: colors.white,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          data-testid="detail-column"
-          style={{ margin: '8px 30px', flex: 1, minHeight: 0, overflowY: 'auto' }}
-        >
-          <div style={{ height: '2.5rem' }}>
+      <div className="detail-panel">
+        <div data-testid="detail-column" className="detail-column">
+          <div className="detail-origins">
             <OriginWordList originWords={data.originWord} fontSize={16} />
           </div>
           <Divider height={14} />

@@ -1,5 +1,4 @@
 import { useCallback, useId, useRef, useState } from 'react';
-import { colors, rem } from '../look/theme.ts';
 import type { Words } from '../dictionary/model.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
@@ -7,6 +6,7 @@ import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';
 import { ScrollToHideWidget, type ScrollToHideHandle } from '../widgets/scroll_to_hide_widget.tsx';
 import { SettingsPage } from './setting.tsx';
 import { WordList } from './word_list.tsx';
+import './list.css';
 
 const TABS = [
   { label: 'መፈለጊያ', Icon: SearchIcon },
@@ -31,24 +31,13 @@ export function ListPage({ words }: { readonly words: readonly Words[] }) {
     <SettingsPage />,
   ][selectedIndex];
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: colors.white,
-        overflow: 'hidden',
-        // The tabs stay clear of the phone's gesture bar: white space under the bar.
-        boxSizing: 'border-box',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <main style={{ flex: 1, minHeight: 0 }}>
+    <div className="list-page">
+      <main className="list-page-body">
         <div
           id={`${ids}-panel`}
           role="tabpanel"
           aria-labelledby={`${ids}-tab${selectedIndex}`}
-          style={{ height: '100%' }}
+          className="tab-panel"
         >
           {body}
         </div>
@@ -74,46 +63,24 @@ interface BottomBarProps {
 function BottomBar({ ids, selectedIndex, onTap }: BottomBarProps) {
   return (
     <nav>
-      <div
-        role="tablist"
-        style={{
-          position: 'relative',
-          height: 56,
-          display: 'flex',
-          background: colors.white,
-          boxShadow:
-            '0 8px 10px -5px rgba(0,0,0,.2), 0 16px 24px 2px rgba(0,0,0,.14), 0 6px 30px 5px rgba(0,0,0,.12)',
-        }}
-      >
-        {TABS.map(({ label, Icon }, index) => {
-          const color = index === selectedIndex ? colors.goldText : colors.darkGreen50;
-          return (
-            <button
-              key={label}
-              id={`${ids}-tab${index}`}
-              type="button"
-              role="tab"
-              aria-selected={index === selectedIndex}
-              aria-controls={`${ids}-panel`}
-              className="bar-item"
-              onClick={() => onTap(index)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 2,
-                color,
-              }}
-            >
-              <Icon size={24} color={color} />
-              <span lang="am" style={{ fontSize: rem(10), lineHeight: 1.4 }}>
-                {label}
-              </span>
-            </button>
-          );
-        })}
+      <div role="tablist" className="bottom-bar">
+        {TABS.map(({ label, Icon }, index) => (
+          <button
+            key={label}
+            id={`${ids}-tab${index}`}
+            type="button"
+            role="tab"
+            aria-selected={index === selectedIndex}
+            aria-controls={`${ids}-panel`}
+            className="bar-item"
+            onClick={() => onTap(index)}
+          >
+            <Icon size={24} />
+            <span lang="am" className="bar-item-label">
+              {label}
+            </span>
+          </button>
+        ))}
       </div>
     </nav>
   );

@@ -1,26 +1,9 @@
-import type { CSSProperties } from 'react';
 import { useApp } from '../shell/app_context.ts';
 import { mailAddress } from '../shell/build_settings.ts';
-import { colors, rem } from '../look/theme.ts';
 import { Divider } from '../widgets/divider.tsx';
 import { LinkArea, LinkText } from '../widgets/link_text.tsx';
 import { SectionText } from '../widgets/section_text.tsx';
-
-const titleStyle: CSSProperties = {
-  color: colors.darkGreen,
-  fontSize: rem(20),
-  fontWeight: 700,
-  letterSpacing: 0.5,
-};
-const headingStyle: CSSProperties = { ...titleStyle, fontSize: rem(18) };
-const bodyStyle: CSSProperties = {
-  color: colors.black54,
-  fontSize: rem(15),
-  letterSpacing: 0.2,
-  lineHeight: 1.5,
-};
-/** A link on its own line takes the whole width as its tap area. */
-const blockBodyStyle: CSSProperties = { ...bodyStyle, display: 'block' };
+import './setting.css';
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
@@ -39,22 +22,13 @@ function Space({ height }: { readonly height: number }) {
 
 function _buildHeader(storeUrl: string) {
   return (
-    <div
-      style={{
-        height: 250,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: 28,
-        background: `url("${asset('images/verizod.png')}") center top / cover no-repeat, linear-gradient(to right, ${colors.gold}, ${colors.lightGold})`,
-      }}
-    >
-      <LinkArea url={storeUrl} style={{ display: 'inline-block', width: 124, height: 124 }}>
+    <div className="settings-header">
+      <LinkArea url={storeUrl} className="store-badge">
         <img
           src={asset('images/amazon-bage.png')}
           alt="Get it in the store"
           width={124}
           height={124}
-          style={{ display: 'block', objectFit: 'contain' }}
         />
       </LinkArea>
     </div>
@@ -66,51 +40,45 @@ export function SettingsPage() {
   const { settings } = useApp();
   const { links } = settings;
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+    <div className="settings">
       {_buildHeader(links.store)}
-      <div
-        data-testid="settings-card"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          width: '100%',
-          maxWidth: 600,
-          boxSizing: 'border-box',
-          padding: '0 10px',
-          background: colors.white,
-          boxShadow: `0 3px 10px 2px ${colors.black10}`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
-          <SectionText text="About Us" style={titleStyle} heading />
+      <div data-testid="settings-card" className="settings-card">
+        <div className="settings-list">
+          <SectionText text="About Us" textStyle="settings-title" heading />
           <Space height={10} />
-          <SectionText text={aboutParagraph(settings.authorName)} style={bodyStyle} />
+          <SectionText text={aboutParagraph(settings.authorName)} textStyle="settings-body" />
           <Space height={20} />
-          <SectionText text="Contact the Author" style={headingStyle} heading />
+          <SectionText text="Contact the Author" textStyle="settings-heading" heading />
           <Space height={8} />
-          <div style={{ padding: '0 8px' }}>
+          <div className="settings-link-row">
             <LinkText
               text={mailAddress(links.authorMail) ?? links.authorMail}
               url={links.authorMail}
-              style={blockBodyStyle}
+              textStyle="settings-body settings-link"
             />
           </div>
           <Divider height={40} />
-          <SectionText text="Privacy Policy" style={headingStyle} heading />
-          <div style={{ padding: 8 }}>
-            <LinkText text="View Privacy Policy" url={links.privacy} style={blockBodyStyle} />
+          <SectionText text="Privacy Policy" textStyle="settings-heading" heading />
+          <div className="settings-link-block">
+            <LinkText
+              text="View Privacy Policy"
+              url={links.privacy}
+              textStyle="settings-body settings-link"
+            />
           </div>
-          <div style={{ padding: 8 }}>
-            <LinkText text="Terms and Conditions" url={links.terms} style={blockBodyStyle} />
+          <div className="settings-link-block">
+            <LinkText
+              text="Terms and Conditions"
+              url={links.terms}
+              textStyle="settings-body settings-link"
+            />
           </div>
           <Divider height={40} />
-          <div style={{ textAlign: 'center' }}>
+          <div className="settings-credits">
             <LinkText
               text="Developed with love by Dozedad"
               url={links.developerMail}
-              style={{ color: colors.darkGreen, fontSize: rem(16) }}
+              textStyle="settings-credits-link"
             />
           </div>
           <Space height={20} />

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../shell/app_context.ts';
 import { failureText } from '../shell/failure_text.ts';
-import { colors } from '../look/theme.ts';
 import { measured } from '../platform/timeline/timeline.ts';
 import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { ListPage } from './list.tsx';
+import './splash.css';
 
 const DELAY_MS = 3000;
 const PICTURE = `${import.meta.env.BASE_URL}assets/app_splash.jpg`;
@@ -51,34 +51,14 @@ export function SplashScreen() {
 
   if (state.status === 'failed') {
     return (
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: colors.white,
-        }}
-      >
-        <p style={{ margin: 0, textAlign: 'center' }}>{`Error: ${failureText(state.failure)}`}</p>
+      <div className="splash-failure">
+        <p>{`Error: ${failureText(state.failure)}`}</p>
       </div>
     );
   }
   return (
-    <div
-      style={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        background: state.status === 'loaded' ? colors.gold : colors.white,
-      }}
-    >
-      <img
-        src={PICTURE}
-        alt="Verizod"
-        style={{ display: 'block', width: '100%', maxHeight: '100%', objectFit: 'cover' }}
-      />
+    <div className="splash" data-loaded={state.status === 'loaded' || undefined}>
+      <img src={PICTURE} alt="Verizod" className="splash-picture" />
       {state.status === 'waiting' && <Spinner />}
     </div>
   );
@@ -87,19 +67,8 @@ export function SplashScreen() {
 /** The indeterminate circular progress indicator, 36 units, its bottom 60 above the page's. */
 function Spinner() {
   return (
-    <div
-      role="progressbar"
-      aria-label="Loading"
-      style={{ position: 'absolute', bottom: 60, left: 'calc(50% - 18px)', width: 36, height: 36 }}
-    >
-      <svg
-        className="spinner"
-        viewBox="0 0 36 36"
-        width={36}
-        height={36}
-        aria-hidden="true"
-        style={{ color: colors.spinnerBrown }}
-      >
+    <div role="progressbar" aria-label="Loading" className="splash-spinner">
+      <svg className="spinner" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
         <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="4" />
       </svg>
     </div>

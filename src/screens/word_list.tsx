@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { colors, rem } from '../look/theme.ts';
 import { searchIndexes } from '../search/search_indexes.ts';
 import { useApp } from '../shell/app_context.ts';
 import type { Words } from '../dictionary/model.ts';
@@ -11,6 +10,7 @@ import { SearchWidget } from '../widgets/search_widget.tsx';
 import { SuggestionList } from '../widgets/suggestion_list.tsx';
 import { WordRow, WordRows, wordRowHeight } from '../widgets/word_rows.tsx';
 import { SecondPage } from './detail.tsx';
+import './word_list.css';
 
 export interface WordListProps {
   readonly words: readonly Words[];
@@ -107,47 +107,16 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   );
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header
-        style={{
-          flex: 'none',
-          height: 220,
-          background: `linear-gradient(to right, ${colors.gold}, ${colors.lightGold})`,
-          borderRadius: '0 0 16px 16px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <h1
-          style={{
-            margin: '50px 0 12px',
-            fontSize: rem(20),
-            fontWeight: 600,
-            color: colors.darkGreen,
-            textAlign: 'center',
-          }}
-        >
-          Verizod
-        </h1>
-        <div style={{ alignSelf: 'stretch', padding: '0 20px' }}>
+    <div className="word-list">
+      <header className="word-list-header">
+        <h1 className="word-list-title">Verizod</h1>
+        <div className="word-list-search">
           <SearchWidget onQueryChanged={searchWords} hint={HINT} />
         </div>
       </header>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="word-list-body">
         {shownWords.length === 0 ? (
-          <p
-            lang="am"
-            style={{
-              margin: 'auto',
-              maxWidth: '100%',
-              fontSize: rem(16),
-              fontWeight: 400,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <p lang="am" className="no-match">
             {EMPTY_MESSAGE}
           </p>
         ) : (

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import './icons.css';
 
-/** The app's few icons, drawn on a 24-unit grid in the current text colour. */
+/** The app's few icons, drawn on a 24-unit grid in the text colour of where they stand. */
 
 interface IconProps {
   readonly size: number;
-  readonly color: string;
 }
 
-function Icon({ size, color, children }: IconProps & { readonly children: ReactNode }) {
+function Icon({ size, children }: IconProps & { readonly children: ReactNode }) {
   return (
     <svg
       width={size}
@@ -18,7 +18,7 @@ function Icon({ size, color, children }: IconProps & { readonly children: ReactN
       stroke="currentColor"
       strokeLinecap="round"
       strokeLinejoin="round"
-      style={{ display: 'block', flex: 'none', color }}
+      className="icon"
     >
       {children}
     </svg>

@@ -1,9 +1,11 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useApp } from '../shell/app_context.ts';
+import './link_text.css';
 
 export interface LinkAreaProps {
   readonly url: string;
-  readonly style?: CSSProperties;
+  /** The classes of its look. */
+  readonly className?: string;
   readonly children: ReactNode;
 }
 
@@ -11,7 +13,7 @@ export interface LinkAreaProps {
  * A tap area, at least 48 × 48, that opens its URL outside the app through `launchURL`, with no
  * tap colour.
  */
-export function LinkArea({ url, style, children }: LinkAreaProps) {
+export function LinkArea({ url, className, children }: LinkAreaProps) {
   const { launchURL } = useApp();
   const onClick = (event: MouseEvent) => {
     // The link is followed by launchURL, never by the browser itself.
@@ -19,12 +21,7 @@ export function LinkArea({ url, style, children }: LinkAreaProps) {
     void launchURL(url);
   };
   return (
-    <a
-      href={url}
-      className="hit-area"
-      onClick={onClick}
-      style={{ textDecoration: 'none', cursor: 'pointer', ...style }}
-    >
+    <a href={url} className={`hit-area link-area ${className ?? ''}`.trim()} onClick={onClick}>
       {children}
     </a>
   );
@@ -33,13 +30,14 @@ export function LinkArea({ url, style, children }: LinkAreaProps) {
 export interface LinkTextProps {
   readonly text: string;
   readonly url: string;
-  readonly style: CSSProperties;
+  /** The class of its text style. */
+  readonly textStyle: string;
 }
 
-/** A tappable text; its style alone sets its look (not underlined). */
-export function LinkText({ text, url, style }: LinkTextProps) {
+/** A tappable text; its text style alone sets its look (not underlined). */
+export function LinkText({ text, url, textStyle }: LinkTextProps) {
   return (
-    <LinkArea url={url} style={style}>
+    <LinkArea url={url} className={textStyle}>
       {text}
     </LinkArea>
   );

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { originLanguage } from '../dictionary/origin_language.ts';
 import { rem } from '../look/theme.ts';
 import type { OriginWord } from '../dictionary/model.ts';
+import './origin_word_list.css';
 
 export interface OriginWordListProps {
   readonly originWords: readonly OriginWord[];
@@ -37,7 +38,7 @@ export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   );
 }
 
-/** The word and "/" in grey, the pronunciation and four spaces in brown (looks in app.css). */
+/** The word and "/" in grey, the pronunciation and four spaces in brown. */
 function Item({ word }: { readonly word: OriginWord }) {
   return (
     <span className="origin-item">
@@ -61,28 +62,14 @@ function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
     overscan: 2,
   });
   return (
-    <span
-      ref={track}
-      style={{
-        display: 'block',
-        position: 'relative',
-        height: '100%',
-        width: virtualizer.getTotalSize(),
-      }}
-    >
+    <span ref={track} className="origin-track" style={{ width: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
         <span
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            height: '100%',
-            display: 'flex',
-            transform: `translateX(${item.start}px)`,
-          }}
+          className="origin-place"
+          style={{ transform: `translateX(${item.start}px)` }}
         >
           <Item word={originWords[item.index]!} />
         </span>

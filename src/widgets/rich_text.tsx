@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { RunStyle, StyledRun } from '../references/styled_run.ts';
-import { rem, richTextFontFamily } from '../look/theme.ts';
+import { rem } from '../look/theme.ts';
+import './rich_text.css';
 
 export interface RichTextProps {
   readonly runs: readonly StyledRun[];
@@ -46,13 +47,8 @@ export function RichText({ runs, baseStyle, wrap = true, lang }: RichTextProps) 
   return (
     <div
       lang={lang}
-      style={{
-        ...cssOf(baseStyle),
-        fontFamily: richTextFontFamily,
-        whiteSpace: wrap ? 'pre-wrap' : 'pre',
-        overflowWrap: wrap ? 'anywhere' : undefined,
-        margin: 0,
-      }}
+      className={wrap ? 'rich-text' : 'rich-text rich-text-line'}
+      style={cssOf(baseStyle)}
     >
       {runs.map((run, index) => (
         <Run key={index} run={run} />

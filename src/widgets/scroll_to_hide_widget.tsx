@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { watchScrollToHide, type ScrollToHideState } from './scroll_to_hide_state.ts';
 import type { ScrollController } from '../platform/scroll_controller/scroll_controller.ts';
+import './scroll_to_hide_widget.css';
 
 export interface ScrollToHideWidgetProps {
   /** The bar; it keeps its own height and hangs from the top of the box. */
@@ -41,11 +42,8 @@ export function ScrollToHideWidget({ child, controller, duration, ref }: ScrollT
   return (
     <div
       onFocus={() => state.current?.show()}
-      style={{
-        flex: 'none',
-        height: isVisible ? BAR_HEIGHT : 0,
-        transition: `height ${duration}ms linear`,
-      }}
+      className="scroll-to-hide"
+      style={{ height: isVisible ? BAR_HEIGHT : 0, transition: `height ${duration}ms linear` }}
     >
       <div style={{ height: BAR_HEIGHT }}>{child}</div>
     </div>

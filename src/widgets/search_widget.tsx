@@ -1,6 +1,6 @@
 import { memo, useRef, useState, type MouseEvent } from 'react';
-import { colors, rem } from '../look/theme.ts';
 import { ClearIcon, SearchIcon } from './icons.tsx';
+import './search_widget.css';
 
 export interface SearchWidgetProps {
   /** Called with the field's whole text after every edit, and with "" when it is cleared. */
@@ -19,7 +19,6 @@ export const SearchWidget = memo(function SearchWidget({
 }: SearchWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
   const [active, setActive] = useState(false);
-  const hintColor = active ? colors.black : colors.searchText;
 
   const changeQuery = (text: string) => {
     setActive(text !== '');
@@ -38,18 +37,9 @@ export const SearchWidget = memo(function SearchWidget({
   };
 
   return (
-    <div
-      className="search-field"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: 56,
-        borderRadius: 30,
-        background: colors.darkGreen10,
-      }}
-    >
-      <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
-        <SearchIcon size={24} color={colors.searchText} />
+    <div className="search-field">
+      <div className="search-field-icon">
+        <SearchIcon size={24} />
       </div>
       <input
         ref={input}
@@ -60,38 +50,20 @@ export const SearchWidget = memo(function SearchWidget({
         autoCorrect="on"
         spellCheck
         onChange={(event) => changeQuery(event.currentTarget.value)}
-        // The hint is black while the field is active, black 54 % otherwise (app.css).
+        // The hint is black while the field is active, black 54 % otherwise.
         data-active={active || undefined}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          padding: active ? 0 : '0 12px 0 0',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: rem(18),
-          fontWeight: 400,
-          color: colors.searchText,
-        }}
+        className="search-field-input"
       />
       {active && (
         <button
           type="button"
           aria-label="Clear"
-          className="icon-button"
+          className="search-field-clear"
           // Keeps the focus in the field until the tap has cleared it.
           onPointerDown={(event) => event.preventDefault()}
           onClick={clear}
-          style={{
-            width: 48,
-            height: 48,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-          }}
         >
-          <ClearIcon size={24} color={hintColor} />
+          <ClearIcon size={24} />
         </button>
       )}
     </div>

@@ -1,5 +1,6 @@
 import { memo, useId, type ReactNode } from 'react';
 import type { Words } from '../dictionary/model.ts';
+import './suggestion_list.css';
 
 /** "Perhaps you were looking for one of these?" */
 export const SUGGESTIONS_HEADING = 'ምናልባት ከእነዚህ አንዱን ፈልገው ይሆን?';

@@ -1,6 +1,5 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { colors } from '../look/theme.ts';
 import type { Verse } from '../verses/verse.ts';
 import { VerseDialog } from './verse_dialog.tsx';
 
@@ -8,15 +7,15 @@ const markup = (verses: readonly Verse[]) =>
   renderToStaticMarkup(<VerseDialog title="ኦሪት ዘፍጥረት 1:1-3" verses={verses} close={() => {}} />);
 
 describe('verse dialog', () => {
-  it('shows the title, each verse numbered in brown bold with one space, and the button', () => {
+  it('shows the title, each verse with its number and one space, and the button', () => {
     const html = markup([
       { verseid: 1, swahili: 'መጀመሪያ' },
       { verseid: 2, swahili: 'ምድርም', lastVerseid: 3 },
     ]);
     expect(html).toContain('ኦሪት ዘፍጥረት 1:1-3</h2>');
     expect(html.match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
-      `<span style="color:${colors.brown};font-weight:700">1 </span>መጀመሪያ`,
-      `<span style="color:${colors.brown};font-weight:700">2-3 </span>ምድርም`,
+      '<span class="verse-number">1 </span>መጀመሪያ',
+      '<span class="verse-number">2-3 </span>ምድርም',
     ]);
     expect(html).toContain('ይመለሱ</button>');
   });

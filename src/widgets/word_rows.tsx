@@ -5,6 +5,7 @@ import type { ScrollController } from '../platform/scroll_controller/scroll_cont
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { tallestViewHeight } from '../platform/scroll_controller/view_size.ts';
 import { OriginWordList } from './origin_word_list.tsx';
+import './word_rows.css';
 
 /** Row heights in pixels at the default text size; rows grow with the reader's text size. */
 const ONE_LINE_ROW = 48;
@@ -174,7 +175,9 @@ export const WordRows = memo(function WordRows({ entries, barController, onOpen 
 
   return (
     <div ref={attach} role="list" className="word-rows">
-      <div style={{ position: 'relative', height: rowUnits(total) }}>{rows}</div>
+      <div className="word-rows-track" style={{ height: rowUnits(total) }}>
+        {rows}
+      </div>
     </div>
   );
 });

@@ -13,6 +13,7 @@ import { afterNextFrame } from './after_frame.ts';
 import type { HistoryPort, PageBuilder } from './navigator.ts';
 import { createPageStack, type DialogRoute, type PageRoute, type Route } from './page_stack.ts';
 import { PageContext, PageOnTopContext } from './use_page.ts';
+import './navigator_host.css';
 
 export interface NavigatorHostProps {
   readonly history: HistoryPort;
