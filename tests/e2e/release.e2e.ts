@@ -125,7 +125,7 @@ test('a worker that takes over on the splash never meets the old code with the n
   await page.goto(site.url);
   // The splash's wait stands still until the new worker controls the page: the dictionary is
   // then loaded through it, by the old build's code.
-  await page.clock.pauseAt(Date.now() + 100);
+  await pauseSoon(page);
   await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
   expect(await page.evaluate(() => !!document.querySelector('[role="list"]'))).toBe(false);
   await page.clock.resume();
@@ -160,3 +160,19 @@ test('a page at work keeps its build when a new one takes over, and starts the n
   expect(await page.evaluate(() => 'startedBefore' in window)).toBe(false);
   expect(failures).toEqual([]);
 });
+
+/**
+ * Stops the page's clock a moment from the page's own now. A busy machine can take longer than
+ * that moment to carry the call over, and the clock cannot go back: then it is asked again.
+ */
+async function pauseSoon(page: Page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
