@@ -14,6 +14,18 @@ export const goals = {
   markup: { highestOverLowest: 5, perKbMs: 1 },
   /** The reference check against the markup alone, and its time per KB as texts grow. */
   references: { overMarkup: 2, perKbGrowth: 1.5 },
+  /**
+   * A cheap phone at 5,000 and 50,000 entries: an edit → its list painted; no task of 50 ms
+   * after the list's first frame; the renderer's peak resident while loading, as a multiple of
+   * the dictionary asset, and at rest; each fixed step of start-up against its floor.
+   */
+  phone: {
+    editListMs: { median: 33, p95: 50 },
+    longestTaskMs: 50,
+    peakOverAsset: 3,
+    restingMb: 200,
+    fixedCostOverFloor: 1.3,
+  },
   /** The title filter against one indexOf pass; a typed edit → the next painted frame. */
   search: { overFloor: 2, editFrameMs: { 5_000: 20, 50_000: 33 } },
   /** A visit, less the splash's 3 s, against the floors of the stages it cannot skip. */

@@ -103,7 +103,8 @@ void startApp({
   prepareToolkit: () => {
     root = createRoot(document.getElementById('root')!);
   },
-  startFirebase: async () => initializeApp(DefaultFirebaseOptions.currentPlatform),
+  startFirebase: () =>
+    measured('cloud SDK start', async () => initializeApp(DefaultFirebaseOptions.currentPlatform)),
   ensureDatabaseExists: () => bibleDatabase.ensureDatabaseExists(),
   render: () =>
     root.render(

@@ -3,6 +3,7 @@
  * the build settings, through WebCrypto.
  */
 import { decodeBase64Text } from './base64.ts';
+import { release } from './release_buffer.ts';
 
 /** The key and IV as bytes, decoded and checked once, when the build settings are read. */
 export interface DictionaryKeyMaterial {
@@ -77,8 +78,12 @@ export async function decryptDictionary(
     const last = chunk.slice(end - start - BLOCK, end - start);
     const tail = await subtle.encrypt({ name: 'AES-CBC', iv: last }, key, FULL_PAD_BLOCK);
     chunk.set(new Uint8Array(tail, 0, BLOCK), end - start);
-    const plain = await subtle.decrypt({ name: 'AES-CBC', iv }, key, chunk);
+    // WebCrypto copies its input at the call: both pieces are let go of as soon as they are used.
+    const decrypting = subtle.decrypt({ name: 'AES-CBC', iv }, key, chunk);
+    release(chunk.buffer);
+    const plain = await decrypting;
     workspace.set(new Uint8Array(plain), start);
+    release(plain);
   };
   const underWay = new Set<Promise<void>>();
   let iv = material.iv;

@@ -3,6 +3,7 @@ import { wordsFromJson, type Words } from './model.ts';
 import type { Assets } from '../platform/assets/assets.ts';
 import { decodeBase64InPlace } from './base64.ts';
 import { decryptDictionary, type DictionaryKeyMaterial } from './dictionary_cipher.ts';
+import { release } from './release_buffer.ts';
 
 export const DICTIONARY_ASSET = 'assets/BGjP9G8=.dat';
 
@@ -37,7 +38,9 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 async function dictionaryText(assets: Assets, keyMaterial: DictionaryKeyMaterial): Promise<string> {
   const workspace = ownBytes(await assets.load(DICTIONARY_ASSET));
   const length = decodeBase64InPlace(workspace);
-  return utf8.decode(await decryptDictionary(workspace, length, keyMaterial));
+  const text = utf8.decode(await decryptDictionary(workspace, length, keyMaterial));
+  release(workspace.buffer);
+  return text;
 }
 
 export function createServices({ assets, keyMaterial }: ServicesDependencies): Services {

@@ -112,6 +112,8 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
   const listeners = new Set<() => void>();
   const suggestionsReady = (index: SuggestionIndex) => {
     suggestionIndex = index;
+    // For the benches: the end of the work that follows the list's first frame.
+    performance.mark('search indexes');
     for (const listener of listeners) listener();
     listeners.clear();
   };
