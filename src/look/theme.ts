@@ -16,6 +16,7 @@ function withOpacity(rgb: readonly [number, number, number], opacity: number): s
 
 const BLACK = [0, 0, 0] as const;
 const DARK_GREEN = [0x28, 0x36, 0x18] as const;
+const GOLD = [0xe7, 0xc1, 0x74] as const;
 
 /** The colour values of the default look. */
 export const palette = {
@@ -40,6 +41,8 @@ export const palette = {
   black12: withOpacity(BLACK, 0.12),
   black10: withOpacity(BLACK, 0.1),
   white: '#FFFFFF',
+  /** Behind a search's matches in the texts. */
+  mark: withOpacity(GOLD, 0.55),
   /** Primary swatch for the browser's own controls. */
   primaryGreen: '#4CAF50',
   /** The keyboard focus ring. */

@@ -10,6 +10,7 @@ import {
   bookIdFinder,
   bookIdToName,
   extractVerseReferences,
+  readMarkedUpText,
   isWhitespace,
 } from './verse_utils.ts';
 
@@ -357,6 +358,19 @@ describe('extractVerseReferences against the reference implementation', () => {
     const underscores = extractVerseReferences(page, '_'.repeat(2 ** 20), () => undefined);
     expect(underscores).toHaveLength(2 ** 18);
     expect(underscores.every((run) => run.text === '' && run.style)).toBe(true);
+  });
+
+  it('reads a text without runs as the runs show it: their texts joined, their references', () => {
+    fc.assert(
+      fc.property(markupTexts, (text) => {
+        const runs = extractVerseReferences(page, text, () => undefined);
+        expect(readMarkedUpText(text)).toEqual({
+          shown: runs.map((run) => run.text).join(''),
+          references: runs.flatMap((run) => (run.reference ? [run.reference] : [])),
+        });
+      }),
+      { seed: 1366, numRuns: 5000 },
+    );
   });
 
   it('reads whitespace as ECMAScript does', () => {

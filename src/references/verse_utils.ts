@@ -241,11 +241,39 @@ function chapterAt(text: string, at: number, digitsFrom: number, colon: number):
   return chapter >= digitsFrom && chapter < colon ? chapter : -1;
 }
 
+/** What a walk over a marked-up text meets, in order. */
+interface MarkupReader {
+  /** A piece between references, bold marks and all. */
+  plain(piece: string): void;
+  /** A linked reference; `lastVerse` is undefined for a single verse. */
+  reference(abbreviation: string, chapter: string, firstVerse: string, lastVerse?: string): void;
+}
+
+/**
+ * Walks a dictionary text as the markup reads it: the pieces between references, and each
+ * reference the markup links. A reference without an abbreviation of its own takes the one of
+ * the previous reference in the same text; with none before it, it stays in the plain text.
+ */
+function readMarkup(text: string, reader: MarkupReader): void {
+  let plainStart = 0;
+  let carried: string | undefined;
+  for (let found = nextReference(text, 0); found; found = nextReference(text, found.end)) {
+    const abbreviation = found.abbreviation ?? carried;
+    if (abbreviation === undefined) continue;
+    carried = abbreviation;
+    if (plainStart < found.start) reader.plain(text.slice(plainStart, found.start));
+    const chapter = text.slice(found.chapter, found.colon);
+    const firstVerse = text.slice(found.colon + 1, found.verseEnd);
+    const lastVerse = found.lastEnd < 0 ? undefined : text.slice(found.verseEnd + 1, found.lastEnd);
+    reader.reference(abbreviation, chapter, firstVerse, lastVerse);
+    plainStart = found.end;
+  }
+  if (plainStart < text.length) reader.plain(text.slice(plainStart));
+}
+
 /**
  * Turns a dictionary text into runs: plain text, bold passages between double underscores, and
- * tappable Bible references such as ‹ዘፍ 1፥1-3›, labelled ‹(ዘፍ 1:1-3)›. A reference without an
- * abbreviation of its own takes the one of the previous reference in the same text; with none
- * before it, it cannot be resolved and stays plain text.
+ * tappable Bible references such as ‹ዘፍ 1፥1-3›, labelled ‹(ዘፍ 1:1-3)›.
  */
 export function extractVerseReferences<P>(
   page: P,
@@ -253,22 +281,56 @@ export function extractVerseReferences<P>(
   showBibleVerses: ShowBibleVerses<P>,
 ): StyledRun[] {
   const runs: StyledRun[] = [];
-  let plainStart = 0;
-  let carried: string | undefined;
-
-  for (let found = nextReference(text, 0); found; found = nextReference(text, found.end)) {
-    const abbreviation = found.abbreviation ?? carried;
-    if (abbreviation === undefined) continue;
-    carried = abbreviation;
-    if (plainStart < found.start) addPlainRuns(runs, text.slice(plainStart, found.start));
-    const chapter = text.slice(found.chapter, found.colon);
-    const firstVerse = text.slice(found.colon + 1, found.verseEnd);
-    const lastVerse = found.lastEnd < 0 ? undefined : text.slice(found.verseEnd + 1, found.lastEnd);
-    runs.push(referenceRun(page, abbreviation, chapter, firstVerse, lastVerse, showBibleVerses));
-    plainStart = found.end;
-  }
-  if (plainStart < text.length) addPlainRuns(runs, text.slice(plainStart));
+  readMarkup(text, {
+    plain: (piece) => addPlainRuns(runs, piece),
+    reference: (abbreviation, chapter, firstVerse, lastVerse) =>
+      runs.push(referenceRun(page, abbreviation, chapter, firstVerse, lastVerse, showBibleVerses)),
+  });
   return runs;
+}
+
+/** A text as the reader sees it once marked up, and the references it links. */
+export interface MarkedUpText {
+  /** The texts of its runs, joined. */
+  readonly shown: string;
+  readonly references: readonly VerseReference[];
+}
+
+/** What `extractVerseReferences` makes of a text, without building its runs. */
+export function readMarkedUpText(text: string): MarkedUpText {
+  let shown = '';
+  const references: VerseReference[] = [];
+  readMarkup(text, {
+    plain(piece) {
+      shown += piece.includes('__') ? piece.replace(BOLD, '$1') : piece;
+    },
+    reference(abbreviation, chapter, firstVerse, lastVerse) {
+      const reference = verseReference(abbreviation, chapter, firstVerse, lastVerse);
+      shown += reference.label;
+      references.push(reference);
+    },
+  });
+  return { shown, references };
+}
+
+/** A bold passage: two underscores, the shortest run of characters on one line, two more. */
+const BOLD = /__(.*?)__/g;
+
+function verseReference(
+  abbreviation: string,
+  chapter: string,
+  firstVerse: string,
+  lastVerse: string | undefined,
+): VerseReference {
+  const bookCode = bookIdFinder.get(abbreviation) ?? '';
+  return {
+    bookName: bookIdToName.get(bookCode) ?? '',
+    bookCode,
+    chapter,
+    firstVerse,
+    lastVerse: lastVerse ?? firstVerse,
+    label: `(${abbreviation} ${chapter}:${firstVerse}${lastVerse === undefined ? '' : `-${lastVerse}`})`,
+  };
 }
 
 /** The tappable run of one reference, labelled as the app shows it: ‹(ዘፍ 1:1-3)›. */
@@ -280,15 +342,7 @@ export function referenceRun<P>(
   lastVerse: string | undefined,
   showBibleVerses: ShowBibleVerses<P>,
 ): StyledRun {
-  const bookCode = bookIdFinder.get(abbreviation) ?? '';
-  const reference: VerseReference = {
-    bookName: bookIdToName.get(bookCode) ?? '',
-    bookCode,
-    chapter,
-    firstVerse,
-    lastVerse: lastVerse ?? firstVerse,
-    label: `(${abbreviation} ${chapter}:${firstVerse}${lastVerse === undefined ? '' : `-${lastVerse}`})`,
-  };
+  const reference = verseReference(abbreviation, chapter, firstVerse, lastVerse);
   return {
     text: reference.label,
     style: referenceStyle,
@@ -312,7 +366,7 @@ export function referenceRun<P>(
  */
 export function addPlainRuns(runs: StyledRun[], piece: string): void {
   let plainStart = 0;
-  for (const match of piece.matchAll(/__(.*?)__/g)) {
+  for (const match of piece.matchAll(BOLD)) {
     if (plainStart < match.index) runs.push({ text: piece.slice(plainStart, match.index) });
     runs.push({ text: match[1] ?? '', style: boldStyle });
     plainStart = match.index + match[0].length;

@@ -9,7 +9,9 @@ import type { ScrollController } from '../platform/scroll_controller/scroll_cont
 import { SearchWidget } from '../widgets/search_widget.tsx';
 import { SuggestionList } from '../widgets/suggestion_list.tsx';
 import { WordRow, WordRows, wordRowHeight } from '../widgets/word_rows.tsx';
+import { searchesTexts, TextSearchRow, useDictionaryIndex } from '../widgets/text_search_row.tsx';
 import { SecondPage } from './detail.tsx';
+import { TextResultsPage } from './text_results.tsx';
 import './word_list.css';
 
 export interface WordListProps {
@@ -53,6 +55,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
   useEffect(() => indexes.start(startIndexWorker), [indexes, startIndexWorker]);
   const [suggesting, setSuggesting] = useState(indexes.suggesting);
   useEffect(() => indexes.whenSuggesting(() => setSuggesting(true)), [indexes]);
+  const holdOffIndex = useDictionaryIndex(_words);
   // The field's frame never waits for the rows: they follow, whole, in a task right after it is
   // painted, so they are painted in the next frame, and until then an edit renders nothing here.
   // No frame is asked for before that task, so none jumps ahead of the tasks queued while the
@@ -72,6 +75,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
     (text: string) => {
       const filter: Filter = { query: text, filteredWords: search.filter(text) };
       indexes.holdOff();
+      holdOffIndex();
       showing.current?.();
       showing.current = afterNextFrame(() => {
         showing.current = null;
@@ -79,16 +83,38 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
       });
       onQueryChanged?.(text);
     },
-    [search, indexes, onQueryChanged],
+    [search, indexes, holdOffIndex, onQueryChanged],
   );
   /** The row whose entry is open above the list, to take the focus back on return. */
   const opener = useRef<HTMLElement | null>(null);
   const open = useCallback(
     (entry: Words, row: HTMLElement) => {
       opener.current = row;
-      page.navigator.push(() => <SecondPage data={entry} />);
+      page.navigator.push(() => <SecondPage data={entry} words={_words} />);
     },
-    [page],
+    [page, _words],
+  );
+  const openTexts = useCallback(
+    (event: { readonly currentTarget: HTMLElement }, text: string) => {
+      opener.current = event.currentTarget;
+      page.navigator.push(() => (
+        <TextResultsPage
+          words={_words}
+          query={text}
+          openEntry={(entry, marked) =>
+            page.navigator.push(() => <SecondPage data={entry} words={_words} marked={marked} />)
+          }
+        />
+      ));
+    },
+    [page, _words],
+  );
+  const textsRow = searchesTexts(shownQuery) && (
+    <TextSearchRow
+      words={_words}
+      query={shownQuery}
+      onOpen={(event) => openTexts(event, shownQuery)}
+    />
   );
   const onTop = useIsTopPage();
   useEffect(() => {
@@ -122,6 +148,7 @@ export function WordList({ words, barController, onQueryChanged }: WordListProps
         ) : (
           <WordRows entries={shownWords} barController={barController} onOpen={open} />
         )}
+        {textsRow}
         <SuggestionList suggestions={suggestions} renderRow={suggestionRow} />
       </div>
       <p role="status" className="visually-hidden" lang="am">

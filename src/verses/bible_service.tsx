@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import type { Verse } from './verse.ts';
 
@@ -11,10 +11,14 @@ export interface VerseSource {
   ): Promise<readonly Verse[]>;
 }
 
+/** What a caller adds under the verses of its dialog, from the verses shown and the close. */
+export type VerseDialogMore = (verses: readonly Verse[], close: () => void) => ReactNode;
+
 export interface BibleService {
   /**
-   * Fetches the verses, then opens them in a dialog on behalf of `page`. Completes once the
-   * dialog is open (not when it closes); fails when the fetch fails, and then opens nothing.
+   * Fetches the verses, then opens them in a dialog on behalf of `page`, with what `more` adds
+   * under them. Completes once the dialog is open (not when it closes); fails when the fetch
+   * fails, and then opens nothing.
    */
   showBibleVerses(
     page: PageHandle,
@@ -23,6 +27,7 @@ export interface BibleService {
     chapter: string,
     firstVerse: string,
     lastVerse: string,
+    more?: VerseDialogMore,
   ): Promise<void>;
 }
 
@@ -42,6 +47,8 @@ export interface VerseDialogProps {
   readonly title: string;
   readonly verses: readonly Verse[];
   readonly close: () => void;
+  /** Shown under the verses. */
+  readonly more?: ReactNode;
 }
 
 export interface BibleServiceDeps {
@@ -52,7 +59,7 @@ export interface BibleServiceDeps {
 
 export function createBibleService({ bibleDatabase, VerseDialog }: BibleServiceDeps): BibleService {
   return {
-    async showBibleVerses(page, bookName, bookCode, chapter, firstVerse, lastVerse) {
+    async showBibleVerses(page, bookName, bookCode, chapter, firstVerse, lastVerse, more) {
       const started = performance.now();
       const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
       // Named in the performance timeline so a tap's cost can be told apart from the fetch.
@@ -61,7 +68,9 @@ export function createBibleService({ bibleDatabase, VerseDialog }: BibleServiceD
       if (!page.isShown()) return;
       const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);
       page.showDialog(
-        (close) => <VerseDialog title={title} verses={verses} close={close} />,
+        (close) => (
+          <VerseDialog title={title} verses={verses} close={close} more={more?.(verses, close)} />
+        ),
         title,
       );
     },

@@ -8,6 +8,14 @@ import './origin_word_list.css';
 export interface OriginWordListProps {
   readonly originWords: readonly OriginWord[];
   readonly fontSize: number;
+  /** Makes the words that lead somewhere buttons: to every entry sharing the word. */
+  readonly links?: OriginWordLinks;
+}
+
+export interface OriginWordLinks {
+  /** Whether a word leads anywhere (other entries have it too). */
+  readonly leads: (word: OriginWord) => boolean;
+  readonly open: (word: OriginWord) => void;
 }
 
 /**
@@ -22,15 +30,15 @@ const BUILT_AT_ONCE = 4;
  * pronunciation and four spaces in brown. The strip is 20 high (higher when its text is), or
  * as high as a box of fixed height around it; it has no tap action of its own.
  */
-export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
+export function OriginWordList({ originWords, fontSize, links }: OriginWordListProps) {
   return (
     <span className="origin-strip" style={{ fontSize: rem(fontSize) }}>
       {originWords.length > BUILT_AT_ONCE ? (
-        <ItemsInView originWords={originWords} fontSize={fontSize} />
+        <ItemsInView originWords={originWords} fontSize={fontSize} links={links} />
       ) : (
         <span className="origin-strip-items">
           {originWords.map((word, index) => (
-            <Item key={index} word={word} />
+            <Item key={index} word={word} links={links} />
           ))}
         </span>
       )}
@@ -38,20 +46,36 @@ export function OriginWordList({ originWords, fontSize }: OriginWordListProps) {
   );
 }
 
-/** The word and "/" in grey, the pronunciation and four spaces in brown. */
-function Item({ word }: { readonly word: OriginWord }) {
-  return (
-    <span className="origin-item">
+/**
+ * The word and "/" in grey, the pronunciation and four spaces in brown; a button when it leads
+ * to other entries.
+ */
+function Item({ word, links }: { readonly word: OriginWord; readonly links?: OriginWordLinks }) {
+  const content = (
+    <>
       <span lang={originLanguage(word.origin)} className="origin-item-word">
         {`${word.origin}/`}
       </span>
       <span className="origin-item-pronounce">{`${word.pronounce}    `}</span>
-    </span>
+    </>
+  );
+  if (!links?.leads(word)) return <span className="origin-item">{content}</span>;
+  return (
+    <button
+      type="button"
+      className="origin-item origin-item-link"
+      onClick={(event) => {
+        event.stopPropagation();
+        links.open(word);
+      }}
+    >
+      {content}
+    </button>
   );
 }
 
 /** The items built only as they scroll into view, measured once built. */
-function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
+function ItemsInView({ originWords, fontSize, links }: OriginWordListProps) {
   const track = useRef<HTMLSpanElement>(null);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const virtualizer = useVirtualizer({
@@ -71,7 +95,7 @@ function ItemsInView({ originWords, fontSize }: OriginWordListProps) {
           className="origin-place"
           style={{ transform: `translateX(${item.start}px)` }}
         >
-          <Item word={originWords[item.index]!} />
+          <Item word={originWords[item.index]!} links={links} />
         </span>
       ))}
     </span>

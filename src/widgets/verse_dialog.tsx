@@ -7,7 +7,7 @@ import './verse_dialog.css';
 const FIRST_PAINT_VERSES = 32;
 
 /** The verse pop-up: the title, the verses in a scrolling area, and the one button. */
-export function VerseDialog({ title, verses, close }: VerseDialogProps) {
+export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
   // A whole chapter opens with the verses that fit on screen; the rest follow right after the
   // first paint, so the dialog does not wait for lines nobody can see yet.
   const shown = useDeferredValue(verses, verses.slice(0, FIRST_PAINT_VERSES));
@@ -20,6 +20,7 @@ export function VerseDialog({ title, verses, close }: VerseDialogProps) {
         {shown.map((verse, index) => (
           <VerseLine key={index} verse={verse} />
         ))}
+        {more}
       </div>
       <div className="verse-dialog-actions">
         <button type="button" lang="am" className="hit-area verse-dialog-button" onClick={close}>

@@ -1,0 +1,345 @@
+/**
+ * The texts search: which entries' translations and captions, as the reader sees them, hold a
+ * search text once both are folded (`text_folding.ts`).
+ *
+ * The index is every entry's shown texts folded and written with one byte per folded unit, in
+ * one Latin-1 string (the engine keeps it at a byte a character, and searches it with memchr):
+ * a dictionary uses about two hundred distinct units, each given a byte on first sight.
+ * Texts are separated by a zero byte, which no search text holds, so no match runs from one text
+ * into the next. A search is `indexOf` over that string, stepping to the next entry after each
+ * hit; a search that extends one made before (the next letter typed) looks only at the entries
+ * that one found, from where it found them.
+ */
+import { foldUnits, matchesIn } from './text_folding.ts';
+
+export interface TextMatch {
+  /** The entry's place in the dictionary. */
+  readonly entry: number;
+  /** How many times its texts hold the search text (non-overlapping). */
+  readonly matches: number;
+}
+
+export interface TextIndex {
+  /** How many entries hold `text`. */
+  count(text: string): number;
+  /** The entries that hold `text`: more matches first, ties in dictionary order. */
+  results(text: string): readonly TextMatch[];
+  /** Bytes the index keeps. */
+  readonly bytes: number;
+}
+
+export interface TextIndexBuilder {
+  /** Adds the next entry, with the texts it shows. */
+  add(shownTexts: readonly string[]): void;
+  /** Makes the index, pausing between its pieces. */
+  finish(): Generator<void, TextIndex>;
+}
+
+/** The byte between texts. */
+const SEPARATOR = 0;
+/** The byte of every unit seen after the other bytes were given out. */
+const OVERFLOW = 255;
+/**
+ * Bytes 0x80 to 0x9F are not given out: the Latin-1 decoder reads them as Windows-1252, whose
+ * characters there lie past U+00FF and would make the string two bytes a character.
+ */
+const nextByte = (code: number) => (code === 0x7f ? 0xa0 : code + 1);
+/** Searches remembered, to be narrowed by the next letter typed or found again on a deletion. */
+const REMEMBERED = 16;
+
+/** Entries that hold an encoded search text, in dictionary order, and where each first does. */
+interface Found {
+  readonly encoded: string;
+  readonly entries: Int32Array;
+  readonly firstAt: Int32Array;
+}
+
+/**
+ * Builds the index entry by entry; `shownTextsOf` gives an entry's shown texts again, for the
+ * rare search text holding a unit past the 254 that have a byte of their own.
+ */
+export function createTextIndexBuilder(
+  shownTextsOf: (entry: number) => readonly string[],
+): TextIndexBuilder {
+  const codes = new Uint8Array(0x10000);
+  let nextCode = 1;
+  let bytes = new Uint8Array(1 << 16);
+  let length = 0;
+  let starts = new Int32Array(1024);
+  let entries = 0;
+  /** Entries holding each pair of bytes, and the last entry counted for it. */
+  const pairEntries = new Int32Array(0x10000);
+  const pairLastEntry = new Int32Array(0x10000).fill(-1);
+  /** How often each byte stands in the texts. */
+  const byteCounts = new Float64Array(0x100);
+  let previous = SEPARATOR;
+
+  const write = (unit: number) => {
+    let code = codes[unit]!;
+    if (code === 0) {
+      code = nextCode < OVERFLOW ? nextCode : OVERFLOW;
+      if (code !== OVERFLOW) nextCode = nextByte(nextCode);
+      codes[unit] = code;
+    }
+    if (length === bytes.length) bytes = grown(bytes, length * 2);
+    bytes[length++] = code;
+    byteCounts[code]!++;
+    if (previous !== SEPARATOR) {
+      const pair = (previous << 8) | code;
+      if (pairLastEntry[pair] !== entries) {
+        pairLastEntry[pair] = entries;
+        pairEntries[pair]!++;
+      }
+    }
+    previous = code;
+  };
+
+  return {
+    add(shownTexts) {
+      if (entries + 1 >= starts.length) starts = grown(starts, starts.length * 2);
+      starts[entries] = length;
+      for (const text of shownTexts) {
+        foldUnits(text, write);
+        if (length === bytes.length) bytes = grown(bytes, length * 2);
+        bytes[length++] = SEPARATOR;
+        previous = SEPARATOR;
+      }
+      entries++;
+      starts[entries] = length;
+    },
+    *finish() {
+      const text = yield* latin1(bytes.subarray(0, length));
+      return new Index(
+        text,
+        starts.slice(0, entries + 1),
+        codes,
+        pairEntries,
+        byteCounts,
+        shownTextsOf,
+      );
+    },
+  };
+}
+
+function grown<T extends Uint8Array | Int32Array>(array: T, size: number): T {
+  const larger = new (array.constructor as new (size: number) => T)(size);
+  larger.set(array);
+  return larger;
+}
+
+/** Bytes decoded between two pauses. */
+const BYTES_PER_STEP = 1 << 20;
+
+/** Bytes (none from 0x80 to 0x9F) as a string of the characters U+0000 to U+00FF. */
+function* latin1(bytes: Uint8Array): Generator<void, string> {
+  const decoder = new TextDecoder('latin1');
+  const pieces: string[] = [];
+  for (let at = 0; at < bytes.length; at += BYTES_PER_STEP) {
+    pieces.push(decoder.decode(bytes.subarray(at, at + BYTES_PER_STEP)));
+    yield;
+  }
+  if (pieces.length === 1) return pieces[0]!;
+  const text = pieces.join('');
+  // Searching a joined string flattens it: done here, not in the first search.
+  text.indexOf('\u0001\u0002');
+  return text;
+}
+
+class Index implements TextIndex {
+  private readonly remembered = new Map<string, Found>();
+  readonly bytes: number;
+
+  constructor(
+    private readonly text: string,
+    private readonly starts: Int32Array,
+    private readonly codes: Uint8Array,
+    private readonly pairEntries: Int32Array,
+    private readonly byteCounts: Float64Array,
+    private readonly shownTextsOf: (entry: number) => readonly string[],
+  ) {
+    this.bytes =
+      text.length +
+      starts.byteLength +
+      codes.byteLength +
+      pairEntries.byteLength +
+      byteCounts.byteLength;
+  }
+
+  private get entryCount() {
+    return this.starts.length - 1;
+  }
+
+  count(query: string): number {
+    const encoded = this.encode(query);
+    if (encoded === undefined) return this.slowResults(query).length;
+    if (encoded === '') return 0;
+    if (encoded.length === 2 && !this.remembered.has(encoded)) {
+      return this.pairEntries[(encoded.charCodeAt(0) << 8) | encoded.charCodeAt(1)]!;
+    }
+    return this.find(encoded).entries.length;
+  }
+
+  results(query: string): readonly TextMatch[] {
+    const encoded = this.encode(query);
+    if (encoded === undefined) return this.slowResults(query);
+    if (encoded === '') return [];
+    const { entries, firstAt } = this.find(encoded);
+    const counts = new Int32Array(entries.length);
+    let most = 0;
+    for (let i = 0; i < entries.length; i++) {
+      const end = this.starts[entries[i]! + 1]!;
+      const rest = this.text.slice(firstAt[i]! + encoded.length, end);
+      let matches = 1;
+      for (
+        let at = rest.indexOf(encoded);
+        at >= 0;
+        at = rest.indexOf(encoded, at + encoded.length)
+      ) {
+        matches++;
+      }
+      counts[i] = matches;
+      if (matches > most) most = matches;
+    }
+    // Placed by count, most first; entries come in dictionary order, and keep it within a count.
+    const places = new Int32Array(most + 2);
+    for (let i = 0; i < counts.length; i++) places[most - counts[i]! + 1]!++;
+    for (let rank = 1; rank < places.length; rank++) places[rank]! += places[rank - 1]!;
+    const ranked = new Array<TextMatch>(entries.length);
+    for (let i = 0; i < entries.length; i++) {
+      ranked[places[most - counts[i]!]!++] = { entry: entries[i]!, matches: counts[i]! };
+    }
+    return ranked;
+  }
+
+  /**
+   * The search text in the index's bytes; "" when it holds a unit no entry has (nothing can
+   * match), undefined when it holds a unit without a byte of its own.
+   */
+  private encode(query: string): string | undefined {
+    let encoded = '';
+    let unseen = false;
+    let overflow = false;
+    foldUnits(query, (unit) => {
+      const code = this.codes[unit]!;
+      if (code === 0) unseen = true;
+      else if (code === OVERFLOW) overflow = true;
+      encoded += String.fromCharCode(code);
+    });
+    if (unseen) return '';
+    return overflow ? undefined : encoded;
+  }
+
+  private find(encoded: string): Found {
+    const known = this.remembered.get(encoded);
+    if (known) {
+      // Found again: now the most recent.
+      this.remembered.delete(encoded);
+      this.remembered.set(encoded, known);
+      return known;
+    }
+    // The latest search that this one holds: only its entries can hold this one.
+    let narrowed: Found | undefined;
+    let offset = 0;
+    for (const found of this.remembered.values()) {
+      const at = encoded.indexOf(found.encoded);
+      if (at >= 0 && (!narrowed || found.encoded.length >= narrowed.encoded.length)) {
+        narrowed = found;
+        offset = at;
+      }
+    }
+    const found = narrowed ? this.scanWithin(encoded, narrowed, offset) : this.scan(encoded);
+    this.remembered.set(encoded, found);
+    if (this.remembered.size > REMEMBERED) {
+      this.remembered.delete(this.remembered.keys().next().value!);
+    }
+    return found;
+  }
+
+  /**
+   * Every entry holding `encoded`: search, then go on from the next entry. The search looks for
+   * the part from its rarest byte on, which the engine's search stops at least often for, and
+   * then checks the part before it.
+   */
+  private scan(encoded: string): Found {
+    const entries: number[] = [];
+    const firstAt: number[] = [];
+    const { text, starts } = this;
+    const anchor = this.rarestByte(encoded);
+    const head = encoded.slice(0, anchor);
+    const tail = encoded.slice(anchor);
+    for (let at = text.indexOf(tail, anchor); at >= 0;) {
+      const start = at - anchor;
+      if (!text.startsWith(head, start)) {
+        at = text.indexOf(tail, at + 1);
+        continue;
+      }
+      const entry = this.entryAt(start);
+      entries.push(entry);
+      firstAt.push(start);
+      at = text.indexOf(tail, starts[entry + 1]! + anchor);
+    }
+    return { encoded, entries: Int32Array.from(entries), firstAt: Int32Array.from(firstAt) };
+  }
+
+  private rarestByte(encoded: string): number {
+    let rarest = 0;
+    for (let at = 1; at < encoded.length; at++) {
+      if (this.byteCounts[encoded.charCodeAt(at)]! < this.byteCounts[encoded.charCodeAt(rarest)]!) {
+        rarest = at;
+      }
+    }
+    return rarest;
+  }
+
+  /**
+   * The entries of `within` that hold `encoded`, which holds `within.encoded` at `offset`: in
+   * each, it can only start `offset` before where that one first stands, or later.
+   */
+  private scanWithin(encoded: string, within: Found, offset: number): Found {
+    const entries: number[] = [];
+    const firstAt: number[] = [];
+    const { text, starts } = this;
+    for (let i = 0; i < within.entries.length; i++) {
+      const entry = within.entries[i]!;
+      const from = Math.max(starts[entry]!, within.firstAt[i]! - offset);
+      // Mostly it stands where the shorter text did; else it is looked for in this entry only.
+      let at = from;
+      if (!text.startsWith(encoded, from)) {
+        const found = text.slice(from, starts[entry + 1]!).indexOf(encoded);
+        if (found < 0) continue;
+        at = from + found;
+      }
+      entries.push(entry);
+      firstAt.push(at);
+    }
+    return { encoded, entries: Int32Array.from(entries), firstAt: Int32Array.from(firstAt) };
+  }
+
+  /** The entry whose texts hold byte `at` of the index. */
+  private entryAt(at: number): number {
+    const { starts } = this;
+    let low = 0;
+    let high = starts.length - 2;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (starts[middle]! <= at) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** A search text with a unit past the bytes given out: each entry's texts folded afresh. */
+  private slowResults(query: string): TextMatch[] {
+    let folded = '';
+    foldUnits(query, (unit) => {
+      folded += String.fromCharCode(unit);
+    });
+    const found: TextMatch[] = [];
+    for (let entry = 0; entry < this.entryCount; entry++) {
+      let matches = 0;
+      for (const text of this.shownTextsOf(entry)) matches += matchesIn(text, folded).length;
+      if (matches > 0) found.push({ entry, matches });
+    }
+    return found.sort((a, b) => b.matches - a.matches || a.entry - b.entry);
+  }
+}
