@@ -23,7 +23,14 @@ export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
         {more}
       </div>
       <div className="verse-dialog-actions">
-        <button type="button" lang="am" className="hit-area verse-dialog-button" onClick={close}>
+        <button
+          type="button"
+          lang="am"
+          className="hit-area verse-dialog-button"
+          onClick={close}
+          // The dialog opens with the focus here, not on an entry listed under the verses.
+          ref={(button) => button?.setAttribute('autofocus', '')}
+        >
           ይመለሱ
         </button>
       </div>

@@ -90,7 +90,8 @@ export class WordListScreen {
   async swipe(distance: number): Promise<void> {
     const touch = await this.page.context().newCDPSession(this.page);
     const x = 200;
-    const y = distance < 0 ? 750 : 450;
+    // Above the row that searches the texts, which stays under a long list.
+    const y = distance < 0 ? 700 : 450;
     const steps = 12;
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     for (let step = 1; step <= steps; step++) {
