@@ -16,7 +16,7 @@ import { buildBibleDb, readSource } from '../tools/verse_db/build_bible_db.ts';
 import { dictionaryTexts } from '../tools/dictionary/dictionary_texts.ts';
 import { generateDictionary } from '../tools/dictionary/generate_dictionary.ts';
 import { checkTexts } from '../tools/references/reference_check.ts';
-import { readVerseCoverage } from '../tools/verse_db/verse_coverage.ts';
+import { readVerseCoverage } from '../tools/verse_db/verses_in_database.ts';
 import { goals, verdict } from './goals.ts';
 
 const CHECK_GOAL = goals.references.overMarkup;

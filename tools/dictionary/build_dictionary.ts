@@ -8,53 +8,33 @@
  * with the app's own error. The asset is written to a temporary file and renamed into place, so
  * a failed run leaves any earlier asset as it was.
  */
-import { existsSync, statSync } from 'node:fs';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { wordsFromJson } from '../../src/dictionary/model.ts';
 import type { DictionaryKeyMaterial } from '../../src/dictionary/dictionary_cipher.ts';
 import { DICTIONARY_ASSET } from '../../src/dictionary/services.ts';
 import { encryptDictionary } from '../../src/dictionary/dictionary_cipher.ts';
+import { writeAtomically } from '../kit/atomic_write.ts';
+import { readDictionaryFile } from '../kit/dictionary_file.ts';
 import { loadBuildSettings } from '../kit/env.ts';
+import { isUpToDate } from '../kit/staleness.ts';
 
 export interface BuildDictionaryOptions {
   readonly input: string;
   readonly output: string;
   readonly keyMaterial: DictionaryKeyMaterial;
-  /** Files the asset also depends on (the build settings holding the key and IV). */
+  /** Files the asset also depends on, where present (the build settings holding the key and IV). */
   readonly alsoDependsOn?: readonly string[];
   /** Skip the build when the asset is newer than every file it depends on. */
   readonly ifStale?: boolean;
 }
 
-function modifiedAt(path: string): number {
-  return existsSync(path) ? statSync(path).mtimeMs : -Infinity;
-}
-
-function isFresh(options: BuildDictionaryOptions): boolean {
-  if (!existsSync(options.output)) return false;
-  const sources = [options.input, ...(options.alsoDependsOn ?? [])];
-  const newestSource = Math.max(...sources.map(modifiedAt));
-  return modifiedAt(options.output) >= newestSource;
-}
-
 /** Builds the asset; resolves to false when `ifStale` found it up to date. */
 export async function buildDictionary(options: BuildDictionaryOptions): Promise<boolean> {
-  if (options.ifStale && isFresh(options)) return false;
-  const json = new Uint8Array(await readFile(options.input));
-  wordsFromJson(new TextDecoder('utf-8', { ignoreBOM: true }).decode(json));
-  const asset = await encryptDictionary(json, options.keyMaterial);
-
-  await mkdir(dirname(options.output), { recursive: true });
-  const temporary = `${options.output}.${process.pid}.tmp`;
-  try {
-    await writeFile(temporary, asset);
-    await rename(temporary, options.output);
-  } finally {
-    await rm(temporary, { force: true });
-  }
+  const { input, output, alsoDependsOn = [] } = options;
+  if (options.ifStale && isUpToDate(output, [input], alsoDependsOn)) return false;
+  const { bytes } = await readDictionaryFile(input);
+  await writeAtomically(output, await encryptDictionary(bytes, options.keyMaterial));
   return true;
 }
 

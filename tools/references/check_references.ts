@@ -10,8 +10,7 @@
  * `--summary` prints only the one-line summary and exits 0 on findings, as the build uses it.
  */
 import { existsSync, realpathSync } from 'node:fs';
-import { readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { wordsFromJson, type Words } from '../../src/dictionary/model.ts';
@@ -30,8 +29,10 @@ import {
   type DictionaryCheck,
   type Finding,
 } from './reference_check.ts';
-import { numberingsOf, readVerseCoverage } from '../verse_db/verse_coverage.ts';
+import { numberingsOf, readVerseCoverage } from '../verse_db/verses_in_database.ts';
 import { defaultVersification } from './reference_books.ts';
+import { writeAtomically } from '../kit/atomic_write.ts';
+import { readDictionaryFile } from '../kit/dictionary_file.ts';
 
 export const defaultDictionary = 'data/dictionary.json';
 
@@ -46,18 +47,10 @@ export interface LoadedDictionary {
 }
 
 export async function loadDictionary(path: string): Promise<LoadedDictionary> {
-  let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await readFile(path));
+    return await readDictionaryFile(path);
   } catch (error) {
-    throw new InputError(`cannot read ${path}: ${(error as Error).message}`);
-  }
-  // Decoded as the dictionary asset is: a byte order mark is kept, and refused by the parser.
-  const json = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
-  try {
-    return { json, words: wordsFromJson(json) };
-  } catch (error) {
-    throw new InputError(`${path}: ${(error as Error).message}`);
+    throw new InputError((error as Error).message);
   }
 }
 
@@ -136,17 +129,6 @@ function textsByKey(words: readonly Words[]): Map<string, string> {
   const texts = new Map<string, string>();
   for (const item of dictionaryTexts(words)) texts.set(tokenKey(item.entry, item.field), item.text);
   return texts;
-}
-
-/** Writes through a temporary file beside the target, renamed into place once complete. */
-async function writeAtomically(path: string, text: string): Promise<void> {
-  const temporary = resolve(dirname(path), `.${process.pid}.${Date.now()}.check-references.tmp`);
-  try {
-    await writeFile(temporary, text);
-    await rename(temporary, path);
-  } finally {
-    await rm(temporary, { force: true });
-  }
 }
 
 const sameFile = (a: string, b: string) =>

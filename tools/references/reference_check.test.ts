@@ -11,7 +11,7 @@ import { buildBibleDbFromTsv } from '../verse_db/build_bible_db.ts';
 import { generateDictionary } from '../dictionary/generate_dictionary.ts';
 import { ethiopicNumber } from './reference_books.ts';
 import { applyReplacements, checkTexts, checkText, type TextFinding } from './reference_check.ts';
-import { readVerseCoverage } from '../verse_db/verse_coverage.ts';
+import { readVerseCoverage } from '../verse_db/verses_in_database.ts';
 
 /** What the app makes of a text: "code chapter:first-last" for each reference run. */
 function linksOf(text: string): string[] {

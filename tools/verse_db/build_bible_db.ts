@@ -25,7 +25,7 @@
  * given `--force`, and with `--if-stale` it keeps it.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -44,7 +44,8 @@ import {
   versesTable,
 } from '../../src/verses/verse_database_format.ts';
 import { bookIdToName } from '../../src/references/verse_utils.ts';
-import { createNodeFiles } from '../../src/platform/files/files.node.ts';
+import { writeAtomically } from '../kit/atomic_write.ts';
+import { isUpToDate } from '../kit/staleness.ts';
 import { defaultVersification, generateSampleVerses } from './generate_sample_verses.ts';
 import { readUsfm } from './usfm.ts';
 import {
@@ -244,11 +245,6 @@ function checkCompleteness(
   );
 }
 
-function isFresh(output: string, sources: readonly string[]): boolean {
-  const built = statSync(output).mtimeMs;
-  return sources.every((source) => statSync(source).mtimeMs <= built);
-}
-
 /** The kind of source an existing database file was built from, if it says. */
 export async function sourceKindOf(output: string): Promise<string | undefined> {
   const database = new (await initSqlJs()).Database(await readFile(output));
@@ -259,19 +255,6 @@ export async function sourceKindOf(output: string): Promise<string | undefined> 
     return undefined;
   } finally {
     database.close();
-  }
-}
-
-/** Writes through a temporary file renamed into place, so the output is never partial. */
-export async function writeAtomically(output: string, bytes: Uint8Array): Promise<void> {
-  const files = createNodeFiles();
-  await mkdir(dirname(output), { recursive: true });
-  const temporary = `${output}.${process.pid}.tmp`;
-  try {
-    await files.writeFlushed(temporary, bytes);
-    await files.rename(temporary, output);
-  } finally {
-    await files.remove(temporary);
   }
 }
 
@@ -316,7 +299,7 @@ export async function buildBibleDbFile(options: {
       );
     }
   }
-  if (options.ifStale && existsSync(output) && isFresh(output, sourceFiles(source))) {
+  if (options.ifStale && isUpToDate(output, sourceFiles(source))) {
     return { status: 'up to date' };
   }
   const versification = readVersification(

@@ -1,5 +1,7 @@
 /**
- * Which verses a verse database holds, for telling which references would open no verse. Read
+ * Which verses a built verse database holds, for the reference check to tell which references
+ * would open no verse (a source's coverage of the versification table, at build time, is
+ * `versification_coverage.ts`). Read
  * once, chapter by chapter, through the app's own account of a chapter's verses, so a verse that
  * a merged verse covers counts as present.
  */
