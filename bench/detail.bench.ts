@@ -11,6 +11,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
 import type { WordsJson } from '../src/dictionary/model.ts';
 import { encryptDictionary } from '../src/dictionary/dictionary_cipher.ts';
+import { timeline } from '../src/platform/timeline/timeline.ts';
 import { loadBuildSettings } from '../tools/kit/env.ts';
 import {
   launchChromium,
@@ -104,10 +105,10 @@ const references = {
     for (let tap = 0; tap < TAPS; tap += 1) {
       const reference = page.getByRole('button', { name: label, exact: true });
       painted.push(await tapToPaint(page, reference, `!!document.querySelector('dialog[open] p')`));
-      const [fetch, start] = await page.evaluate(() => {
-        const measure = performance.getEntriesByName('fetchVerses').at(-1)!;
+      const [fetch, start] = await page.evaluate((name) => {
+        const measure = performance.getEntriesByName(name).at(-1)!;
         return [measure.duration, measure.startTime];
-      });
+      }, timeline.fetchVerses);
       fetches.push(fetch);
       // The rest of a long chapter follows the first paint.
       const done = await page.waitForFunction(

@@ -12,6 +12,7 @@
  * Figures are medians over the runs; on a shared machine they are noisy.
  */
 import type { WordsJson } from '../src/dictionary/model.ts';
+import { timeline } from '../src/platform/timeline/timeline.ts';
 import { goals, verdict } from './goals.ts';
 import {
   CPU_SLOWDOWN,
@@ -92,8 +93,8 @@ async function measure(entries: number) {
           });
           const stages = (await page.evaluate(readStages)) as Stages;
           await page.waitForFunction(
-            () => performance.getEntriesByName('search indexes', 'mark').length > 0,
-            undefined,
+            (name) => performance.getEntriesByName(name, 'mark').length > 0,
+            timeline.searchIndexes,
             { timeout: 180_000 },
           );
           // Whatever the indexes' arrival sets off, too.

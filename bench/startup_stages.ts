@@ -6,6 +6,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
 import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
+import { timeline } from '../src/platform/timeline/timeline.ts';
 import { loadBuildSettings } from '../tools/kit/env.ts';
 import { median, phonePage, type ServedBuild } from './production_app.ts';
 
@@ -32,6 +33,7 @@ export const appProbe = `(() => {
 })()`;
 
 export const readStages = `(() => {
+  const names = ${JSON.stringify(timeline)};
   const measure = (name) => performance.getEntriesByName(name, 'measure')[0]?.duration;
   const mark = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
   const resource = (pattern) =>
@@ -44,17 +46,17 @@ export const readStages = `(() => {
     'first contentful paint': performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     'HTML download': navigation.responseEnd,
     'JS download': script.responseEnd - script.startTime,
-    'JS parse + evaluate': mark('app evaluated') - script.responseEnd,
-    'cloud SDK start': measure('cloud SDK start'),
-    'sql.js WebAssembly load': measure('SQLite engine'),
-    'verse DB fetch': measure('verse database fetch'),
-    'verse DB write': measure('verse database write'),
-    'verse DB read': measure('verse database read'),
-    'verse DB open': measure('verse database open'),
-    'verse DB rename': measure('verse database rename'),
+    'JS parse + evaluate': mark(names.appEvaluated) - script.responseEnd,
+    'cloud SDK start': measure(names.cloudSdkStart),
+    'sql.js WebAssembly load': measure(names.sqliteEngine),
+    'verse DB fetch': measure(names.verseDatabaseFetch),
+    'verse DB write': measure(names.verseDatabaseWrite),
+    'verse DB read': measure(names.verseDatabaseRead),
+    'verse DB open': measure(names.verseDatabaseOpen),
+    'verse DB rename': measure(names.verseDatabaseRename),
     'dictionary fetch': dictionary.responseEnd - dictionary.startTime,
-    'dictionary load (getWords)': measure('getWords'),
-    'list render → in document': window.listInDocument - mark('hand-off'),
+    'dictionary load (getWords)': measure(names.getWords),
+    'list render → in document': window.listInDocument - mark(names.handOff),
     'in document → painted': window.mainPageShown - window.listInDocument,
   };
   return Object.fromEntries(Object.entries(stages).filter(([, time]) => time !== undefined));

@@ -13,7 +13,7 @@ import { DefaultFirebaseOptions } from './shell/firebase_options.ts';
 import { ownBuildAssets, watchRelease } from './shell/release_guard.ts';
 import { createServices } from './dictionary/services.ts';
 import { startApp } from './shell/start_app.ts';
-import { measured } from './platform/timeline/timeline.ts';
+import { mark, measured, timeline } from './platform/timeline/timeline.ts';
 import { createLaunchURL } from './shell/url_launcher_util.ts';
 import { createWebAssets } from './platform/assets/assets.web.ts';
 import { createWebFiles } from './platform/files/files.web.ts';
@@ -30,7 +30,7 @@ import { SplashScreen } from './screens/splash.tsx';
 import { VerseDialog } from './widgets/verse_dialog.tsx';
 
 // Every module of the app has been evaluated once this line runs.
-performance.mark('app evaluated');
+mark(timeline.appEvaluated);
 
 const log = (line: string) => console.log(line);
 
@@ -95,7 +95,7 @@ void startApp({
     },
     {
       name: 'the SQLite engine',
-      register: () => measured('SQLite engine', () => loadWebSqlEngine(wasmUrl)),
+      register: () => measured(timeline.sqliteEngine, () => loadWebSqlEngine(wasmUrl)),
     },
     { name: 'the URL launcher', register: () => launcher.canLaunch(document.baseURI) },
   ],
@@ -104,7 +104,9 @@ void startApp({
     root = createRoot(document.getElementById('root')!);
   },
   startFirebase: () =>
-    measured('cloud SDK start', async () => initializeApp(DefaultFirebaseOptions.currentPlatform)),
+    measured(timeline.cloudSdkStart, async () =>
+      initializeApp(DefaultFirebaseOptions.currentPlatform),
+    ),
   ensureDatabaseExists: () => bibleDatabase.ensureDatabaseExists(),
   render: () =>
     root.render(

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../shell/app_context.ts';
 import { failureText } from '../shell/failure_text.ts';
-import { measured } from '../platform/timeline/timeline.ts';
+import { mark, measured, timeline } from '../platform/timeline/timeline.ts';
 import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
@@ -20,7 +20,7 @@ type LoadState =
 async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
   await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
   // Named in the performance timeline, so start-up can be weighed against the load alone.
-  return measured('getWords', getWords);
+  return measured(timeline.getWords, getWords);
 }
 
 /**
@@ -44,7 +44,7 @@ export function SplashScreen() {
     if (state.status !== 'loaded') return;
     // After the gold frame is on screen, once: this runs only when the state becomes loaded.
     return afterNextFrame(() => {
-      performance.mark('hand-off');
+      mark(timeline.handOff);
       page.navigator.replace(() => <ListPage words={state.words} />);
     });
   }, [state, page]);

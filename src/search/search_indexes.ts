@@ -8,6 +8,7 @@
 import type { Words } from '../dictionary/model.ts';
 import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
 import type { StartWorker, WorkerHandler } from '../platform/worker/worker.ts';
+import { mark, timeline } from '../platform/timeline/timeline.ts';
 import {
   buildSuggestionTables,
   suggestionIndexFrom,
@@ -113,7 +114,7 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
   const suggestionsReady = (index: SuggestionIndex) => {
     suggestionIndex = index;
     // For the benches: the end of the work that follows the list's first frame.
-    performance.mark('search indexes');
+    mark(timeline.searchIndexes);
     for (const listener of listeners) listener();
     listeners.clear();
   };

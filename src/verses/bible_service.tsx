@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
 import type { Verse } from './verse.ts';
+import { measureSince, timeline } from '../platform/timeline/timeline.ts';
 
 export interface VerseSource {
   fetchVerses(
@@ -63,7 +64,7 @@ export function createBibleService({ bibleDatabase, VerseDialog }: BibleServiceD
       const started = performance.now();
       const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
       // Named in the performance timeline so a tap's cost can be told apart from the fetch.
-      performance.measure('fetchVerses', { start: started });
+      measureSince(timeline.fetchVerses, started);
       // A page popped while the rows were on their way has nothing left to open the dialog on.
       if (!page.isShown()) return;
       const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);

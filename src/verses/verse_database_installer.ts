@@ -3,7 +3,7 @@ import type { Files } from '../platform/files/files.ts';
 import { createInProcessLocks } from '../platform/locks/in_process_locks.ts';
 import type { Locks } from '../platform/locks/locks.ts';
 import type { Sqlite, SqliteConnection } from '../platform/sqlite/sqlite.ts';
-import { measured } from '../platform/timeline/timeline.ts';
+import { measured, timeline } from '../platform/timeline/timeline.ts';
 import { checkDatabaseHeader, openVerifiedDatabase } from './verse_database_check.ts';
 import {
   readContentIdentity,
@@ -73,10 +73,10 @@ export function createVerseDatabaseInstaller({
     if (await files.exists(path)) {
       return {
         installed: true,
-        bytes: await measured('verse database read', () => files.read(path)),
+        bytes: await measured(timeline.verseDatabaseRead, () => files.read(path)),
       };
     }
-    const bytes = await measured('verse database fetch', () => assets.load(databaseAsset));
+    const bytes = await measured(timeline.verseDatabaseFetch, () => assets.load(databaseAsset));
     return { installed: false, bytes };
   }
 
@@ -90,15 +90,17 @@ export function createVerseDatabaseInstaller({
   async function install(path: string, bytes: Uint8Array): Promise<SqliteConnection> {
     checkDatabaseHeader(bytes);
     const installing = `${path}${installingSuffix}`;
-    const writing = measured('verse database write', () => files.writeFlushed(installing, bytes));
+    const writing = measured(timeline.verseDatabaseWrite, () =>
+      files.writeFlushed(installing, bytes),
+    );
     writing.catch(() => undefined);
     let checked: SqliteConnection | undefined;
     try {
-      checked = await measured('verse database open', () =>
+      checked = await measured(timeline.verseDatabaseOpen, () =>
         openVerifiedDatabase(sqlite, installing, bytes, identity),
       );
       await writing;
-      await measured('verse database rename', () => files.rename(installing, path));
+      await measured(timeline.verseDatabaseRename, () => files.rename(installing, path));
       return checked;
     } catch (error) {
       await checked?.close();
@@ -146,7 +148,7 @@ export function createVerseDatabaseInstaller({
     }
     let installed: SqliteConnection;
     try {
-      installed = await measured('verse database open', () =>
+      installed = await measured(timeline.verseDatabaseOpen, () =>
         sqlite.openReadOnly(path, read.bytes),
       );
     } catch (error) {

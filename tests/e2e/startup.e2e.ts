@@ -1,4 +1,5 @@
 import { entry, expect, test } from './fixtures.ts';
+import { timeline } from '../../src/platform/timeline/timeline.ts';
 
 // Routed assets must reach the page itself, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
@@ -23,7 +24,8 @@ test('shows the splash for 3 s, loads the dictionary only then, and opens the li
 
   await expect(words.search).toBeVisible({ timeout: 15_000 });
   const loadStart = await page.evaluate(
-    () => performance.getEntriesByName('getWords')[0]?.startTime ?? -1,
+    (name) => performance.getEntriesByName(name)[0]?.startTime ?? -1,
+    timeline.getWords,
   );
   expect(loadStart).toBeGreaterThanOrEqual(3000);
   await expect(splash.picture).toHaveCount(0);

@@ -1,9 +1,8 @@
 /**
  * Which verses a built verse database holds, for the reference check to tell which references
  * would open no verse (a source's coverage of the versification table, at build time, is
- * `versification_coverage.ts`). Read
- * once, chapter by chapter, through the app's own account of a chapter's verses, so a verse that
- * a merged verse covers counts as present.
+ * `versification_coverage.ts`). Read once, chapter by chapter, through the app's own account of
+ * a chapter's verses, so a verse that a merged verse covers counts as present.
  */
 import { dirname } from 'node:path';
 import { versesHeldInChapter, versesTable } from '../../src/verses/verse_database_format.ts';

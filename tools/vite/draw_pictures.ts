@@ -6,13 +6,19 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium } from '@playwright/test';
+import { palette } from '../../src/look/theme.ts';
 import { chromiumPath } from '../kit/chromium.ts';
 
-const GOLD = '#E7C174';
-const LIGHT_GOLD = '#EEC97E';
-const DARK_GREEN = '#283618';
-const BROWN = '#BC6C25';
+const {
+  gold: GOLD,
+  lightGold: LIGHT_GOLD,
+  darkGreen: DARK_GREEN,
+  brown: BROWN,
+  white: WHITE,
+} = palette;
+/** The pictures' own: the book's pages, and the store badge's ground. */
 const CREAM = '#FFF8E8';
+const BADGE_BLACK = '#1C1C1C';
 
 interface Picture {
   readonly file: string;
@@ -93,12 +99,12 @@ const splash: Picture = {
   type: 'jpeg',
   svg: `<defs>${goldGradient('bg')}
       <radialGradient id="glow" cx="0.5" cy="0.4" r="0.55">
-        <stop offset="0" stop-color="#FFFFFF" stop-opacity="0.55"/>
-        <stop offset="1" stop-color="#FFFFFF" stop-opacity="0"/>
+        <stop offset="0" stop-color="${WHITE}" stop-opacity="0.55"/>
+        <stop offset="1" stop-color="${WHITE}" stop-opacity="0"/>
       </radialGradient></defs>
     <rect width="1080" height="2340" fill="url(#bg)"/>
     <rect width="1080" height="2340" fill="url(#glow)"/>
-    <circle cx="540" cy="1000" r="340" fill="#FFFFFF" fill-opacity="0.22"
+    <circle cx="540" cy="1000" r="340" fill="${WHITE}" fill-opacity="0.22"
       stroke="${DARK_GREEN}" stroke-opacity="0.18" stroke-width="6"/>
     ${rays(540, 930, 300, 0.55)}
     ${openBook(540, 1020, 520)}
@@ -112,9 +118,9 @@ const header: Picture = {
   width: 1280,
   height: 640,
   type: 'png',
-  svg: `<circle cx="1010" cy="140" r="300" fill="#FFFFFF" fill-opacity="0.16"/>
-    <circle cx="1010" cy="140" r="380" fill="none" stroke="#FFFFFF" stroke-opacity="0.3" stroke-width="4"/>
-    <circle cx="240" cy="560" r="220" fill="#FFFFFF" fill-opacity="0.12"/>
+  svg: `<circle cx="1010" cy="140" r="300" fill="${WHITE}" fill-opacity="0.16"/>
+    <circle cx="1010" cy="140" r="380" fill="none" stroke="${WHITE}" stroke-opacity="0.3" stroke-width="4"/>
+    <circle cx="240" cy="560" r="220" fill="${WHITE}" fill-opacity="0.12"/>
     ${openBook(845, 105, 190)}
     ${text(845, 265, 100, 700, DARK_GREEN, 'Verizod')}
     ${text(845, 325, 34, 600, BROWN, 'የመጽሐፍ ቅዱስ ቃላት መዝገበ ቃላት')}`,
@@ -126,12 +132,12 @@ const badge: Picture = {
   height: 372,
   type: 'png',
   svg: `<g transform="scale(3)">
-    <rect x="2" y="2" width="120" height="120" rx="24" fill="#1C1C1C" stroke="${GOLD}" stroke-width="2.5"/>
+    <rect x="2" y="2" width="120" height="120" rx="24" fill="${BADGE_BLACK}" stroke="${GOLD}" stroke-width="2.5"/>
     <path d="M42 38 H82 L86 74 H38 Z" fill="${GOLD}"/>
     <path d="M52 38 V33 A10 10 0 0 1 72 33 V38" fill="none" stroke="${GOLD}" stroke-width="3.5"/>
-    <path d="M62 45 V64 M54 57 L62 65 L70 57" fill="none" stroke="#1C1C1C" stroke-width="4"
+    <path d="M62 45 V64 M54 57 L62 65 L70 57" fill="none" stroke="${BADGE_BLACK}" stroke-width="4"
       stroke-linecap="round" stroke-linejoin="round"/>
-    ${text(62, 92, 10.5, 600, '#FFFFFF', 'GET IT IN THE')}
+    ${text(62, 92, 10.5, 600, WHITE, 'GET IT IN THE')}
     ${text(62, 110, 19, 800, GOLD, 'STORE')}
   </g>`,
 };
