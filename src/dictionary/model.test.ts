@@ -106,6 +106,12 @@ describe('wordsFromJson', () => {
   it.each([
     ['[1]', 'entry 0 must be an object, found number'],
     ['{"title":"ሀ"}', 'the dictionary must be an array, found object'],
+    // Version 1 is the bare array; an object naming a later version is refused by that number.
+    ['{"format_version":1,"entries":[]}', 'the dictionary must be an array, found object'],
+    [
+      '{"format_version":2,"entries":[]}',
+      'the dictionary is in format version 2, which this app does not read (it reads version 1)',
+    ],
     ['"ሀ"', 'the dictionary must be an array, found string'],
     [entry({ translates: [] }), 'entry 0: "title" is missing (must be a string)'],
     [entry({ title: 7, translates: [] }), 'entry 0: "title" must be a string, found number'],

@@ -189,6 +189,19 @@ export class Words {
 }
 
 /**
+ * The dictionary format this app reads. Version 1 is the top-level array of entries, and carries
+ * no number. A later version is a top-level object naming its number in "format_version", so an
+ * app that knows that version can read or migrate it, and one that does not refuses it by name.
+ */
+export const dictionaryFormatVersion = 1;
+
+/** The version a top-level object names, when it names one this app does not read. */
+function unknownVersionOf(decoded: unknown): number | undefined {
+  const version = isMap(decoded) ? decoded.format_version : undefined;
+  return typeof version === 'number' && version > dictionaryFormatVersion ? version : undefined;
+}
+
+/**
  * Parses the whole dictionary text into its entries, in document order. Any deviation from the
  * format fails the whole call with the first failure in document order; JSON syntax errors keep
  * the JSON reader's message.
@@ -196,6 +209,13 @@ export class Words {
 export function wordsFromJson(text: string): Words[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) {
+    const version = unknownVersionOf(decoded);
+    if (version !== undefined) {
+      throw new DictionaryFormatError(
+        'the dictionary',
+        `is in format version ${version}, which this app does not read (it reads version ${dictionaryFormatVersion})`,
+      );
+    }
     throw new DictionaryFormatError('the dictionary', `must be an array, found ${kindOf(decoded)}`);
   }
   const words = new Array<Words>(decoded.length);

@@ -43,6 +43,7 @@ describe('buildDictionary', () => {
       'entry 0: "translates"[0]."translate" must be a string, found number',
     ],
     ['[{"title":"ሀ",]', /JSON/],
+    ['{"format_version":2,"entries":[]}', /dictionary.json: the dictionary is in format version 2/],
     ['\uFEFF[]', /JSON/],
   ])('refuses %j and leaves the earlier asset as it was', async (json, message) => {
     await writeFile(input, GOOD);
