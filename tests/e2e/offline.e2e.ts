@@ -36,10 +36,10 @@ test('after one visit the app starts and works with the network off', async ({
   expect(await words.total()).toBeLessThan(total);
 
   await main.settingsTab.tap();
-  const pictures = page.locator('img');
-  await expect(pictures.first()).toBeVisible();
-  const widths = await pictures.evaluateAll((images) =>
-    images.map((image) => (image as HTMLImageElement).naturalWidth),
+  await expect(page.locator('img').first()).toBeVisible();
+  // A picture shown may still be on its way from the worker's copy: wait until each has loaded
+  // (one the copy lacks completes with no width, and the wait fails).
+  await page.waitForFunction(() =>
+    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
   );
-  expect(widths.every((width) => width > 0)).toBe(true);
 });

@@ -147,7 +147,9 @@ test.describe('with scripts blocked', () => {
   }) => {
     await page.goto('/');
     await expect(splash.picture).toBeVisible();
-    expect(await splash.picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
+    await expect
+      .poll(() => splash.picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1080);
     expect(await splash.background()).toBe(WHITE);
     // As wide as the page, centred, cropped to the page's height.
     expect(await splash.picture.boundingBox()).toEqual({ x: 0, y: 0, width: 393, height: 851 });
