@@ -5,6 +5,8 @@ import { parseBuildSettings } from './src/shell/build_settings.ts';
 import { releasePlugin } from './tools/vite/release_plugin.ts';
 import { palette, paletteCss } from './src/look/theme.ts';
 import { verseDatabasePlugin } from './tools/vite/verse_database_plugin.ts';
+import { dictionaryDigestPlugin } from './tools/vite/dictionary_digest_plugin.ts';
+import { precacheIntegrity } from './tools/vite/precache_integrity.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
 function checkBuildSettings(): Plugin {
@@ -37,16 +39,21 @@ function paletteStylesheet(): Plugin {
   };
 }
 
+const integrity = precacheIntegrity();
+
 /**
- * Installable and offline: the manifest, and a service worker that precaches the whole build
- * (app, fonts, sql.js's WebAssembly, pictures, both data assets). Files under BUNDLE_DIR are
- * told apart by their names; every other file is precached under a digest of its bytes, so a
- * new dictionary, verse database or picture reaches installed apps. A new build's worker takes
- * over open pages at once and drops the previous build's files; a page that was started by the
- * previous build checks what it is served (see the release guard in src/lib).
+ * Installable and offline: the manifest, and a service worker (src/platform/service_worker)
+ * that precaches the whole build (app, fonts, sql.js's WebAssembly, pictures, both data assets),
+ * each file checked against its digest. Files under BUNDLE_DIR are told apart by their names;
+ * every other file is precached under a digest of its bytes, so a new dictionary, verse database
+ * or picture reaches installed apps. A new build's worker takes over open pages at once and drops
+ * the previous build's files; a page that was started by the previous build checks what it is
+ * served (see src/shell/release_guard.ts).
  */
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
+  strategies: 'injectManifest',
+  srcDir: 'src/platform/service_worker',
+  filename: 'sw.ts',
   injectRegister: 'script-defer',
   // The icons are precached with the rest of the build.
   includeManifestIcons: false,
@@ -72,14 +79,17 @@ const pwa = VitePWA({
       },
     ],
   },
-  workbox: {
+  injectManifest: {
     globPatterns: ['**/*.{html,js,css,woff2,wasm,jpg,png,dat,db}'],
     dontCacheBustURLsMatching: new RegExp(`^${BUNDLE_DIR}/`),
-    skipWaiting: true,
-    clientsClaim: true,
     maximumFileSizeToCacheInBytes: OFFLINE_FILE_LIMIT_BYTES,
-    cleanupOutdatedCaches: true,
-    navigateFallback: 'index.html',
+    manifestTransforms: [integrity.withIntegrity],
+    // A classic script, which every browser with service workers runs.
+    rollupFormat: 'iife',
+    // The worker's own build is quiet but for warnings and errors.
+    buildPlugins: {
+      vite: [{ name: 'verizod:quiet-worker-build', config: () => ({ logLevel: 'warn' }) }],
+    },
   },
 });
 
@@ -88,7 +98,9 @@ export default defineConfig(() => ({
     checkBuildSettings(),
     paletteStylesheet(),
     verseDatabasePlugin(),
+    dictionaryDigestPlugin(),
     react(),
+    integrity.plugin,
     pwa,
     releasePlugin(),
   ],

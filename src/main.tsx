@@ -10,7 +10,7 @@ import { createBibleDatabase } from './verses/bible_database.ts';
 import { createBibleService } from './verses/bible_service.tsx';
 import { appSettings as settings } from './shell/app_settings.ts';
 import { DefaultFirebaseOptions } from './shell/firebase_options.ts';
-import { ownBuildAssets, watchRelease } from './shell/release_guard.ts';
+import { ownBuildAssets, shippedDigests, watchRelease } from './shell/release_guard.ts';
 import { createServices } from './dictionary/services.ts';
 import { startApp } from './shell/start_app.ts';
 import { mark, measured, timeline } from './platform/timeline/timeline.ts';
@@ -36,7 +36,7 @@ const log = (line: string) => console.log(line);
 
 const release = createWebRelease();
 const releaseWatch = watchRelease(release);
-const assets = ownBuildAssets(createWebAssets(), release);
+const assets = ownBuildAssets(createWebAssets(), release, shippedDigests(settings));
 const files = createWebFiles();
 const sqlite = createWebSqlite({ files, wasmUrl });
 const launcher = createWebUrlLauncher();

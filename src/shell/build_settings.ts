@@ -31,6 +31,8 @@ export interface BuildSettings {
   readonly authorName: string;
   /** The verse database the build ships, when the build has one (set by the build itself). */
   readonly verseDatabase?: VerseDatabaseIdentity;
+  /** The SHA-256 of the dictionary asset the build ships; absent where it is not known. */
+  readonly dictionarySha256?: string;
 }
 
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -137,5 +139,6 @@ export function parseBuildSettings(env: Env): BuildSettings {
     launcherHeader: text(env, 'VITE_LAUNCHER_HEADER'),
     authorName: text(env, 'VITE_AUTHOR_NAME'),
     verseDatabase: verseDatabase(env),
+    dictionarySha256: optionalSha256(env, 'VITE_DICTIONARY_SHA256'),
   };
 }

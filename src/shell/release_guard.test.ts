@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import type { Assets } from '../platform/assets/assets.ts';
+import type { Assets, LoadOptions } from '../platform/assets/assets.ts';
 import type { Release } from '../platform/release/release.ts';
-import { ownBuildAssets, watchRelease } from './release_guard.ts';
+import { sha256Hex } from '../verses/verse_database_format.ts';
+import { NotThisBuildsAsset, ownBuildAssets, watchRelease } from './release_guard.ts';
 
 /** A page of build "a", served `served`; records its reloads, and lets tests fire its events. */
 function pageOf(served: () => Promise<string | undefined>, { reloads = true } = {}) {
   const controllerChange = new Set<() => void>();
   const hidden = new Set<() => void>();
   const state = { hidden: false, reloads: 0 };
+  let reloadAsked = () => {};
+  const reloaded = new Promise<void>((resolve) => (reloadAsked = resolve));
   const release: Release = {
     build: 'a',
     servedBuild: served,
     onControllerChange: (listener) => (controllerChange.add(listener), () => {}),
     isHidden: () => state.hidden,
     onHidden: (listener) => (hidden.add(listener), () => {}),
-    reload: () => (state.reloads++, reloads),
+    reload: () => (state.reloads++, reloadAsked(), reloads),
   };
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
     release,
     state,
+    reloaded,
     async takeOver() {
       for (const listener of controllerChange) listener();
       await settle();
@@ -31,31 +35,65 @@ function pageOf(served: () => Promise<string | undefined>, { reloads = true } = 
   };
 }
 
-const BYTES = Uint8Array.of(1, 2, 3);
-const assets: Assets = { load: async () => BYTES };
+const OURS = Uint8Array.of(1, 2, 3);
+const THEIRS = Uint8Array.of(4, 5, 6);
+const shipped = new Map([['assets/bible.db', await sha256Hex(OURS)]]);
 const pending = Symbol('pending');
-const outcome = (promise: Promise<unknown>) =>
-  Promise.race([promise, new Promise((resolve) => setTimeout(() => resolve(pending), 20))]);
+
+/** What a load settles with, or `pending` once the app reloads instead of settling it. */
+async function outcome(promise: Promise<unknown>, reloaded: Promise<void>) {
+  let settled: unknown = pending;
+  const done = promise.then(
+    (value) => (settled = value),
+    (error: unknown) => (settled = error),
+  );
+  await Promise.race([done, reloaded]);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
+}
+
+/** Assets that answer each load with the next of `answers` (the last one ever after). */
+function answering(...answers: Uint8Array[]) {
+  const loads: (LoadOptions | undefined)[] = [];
+  const assets: Assets = {
+    load: async (_, options) => {
+      loads.push(options);
+      return answers[Math.min(loads.length, answers.length) - 1]!;
+    },
+  };
+  return { assets, loads };
+}
 
 describe('ownBuildAssets', () => {
   it.each([
-    ['its own build', async () => 'a', true, BYTES, 0],
-    ['a build that cannot be told', async () => undefined, true, BYTES, 0],
-    ['a build whose answer fails', () => Promise.reject(new Error('offline')), true, BYTES, 0],
-    ['another build: the app reloads instead', async () => 'b', true, pending, 1],
-    ['another build, when a reload was already tried', async () => 'b', false, BYTES, 1],
-  ])('hands on a load served by %s', async (_, served, reloads, result, reloadCount) => {
-    const page = pageOf(served, { reloads });
-    expect(await outcome(ownBuildAssets(assets, page.release).load('assets/bible.db'))).toBe(
-      result,
+    ['its own file at once', [OURS], true, OURS, 1, 0],
+    ['its own file after two wrong answers', [THEIRS, THEIRS, OURS], true, OURS, 3, 0],
+    ['never its own file: the app reloads instead', [THEIRS], true, pending, 3, 1],
+    ['never its own file, and no reload left', [THEIRS], false, NotThisBuildsAsset, 3, 1],
+  ])('hands on %s', async (_, answers, reloads, result, loadCount, reloadCount) => {
+    const page = pageOf(async () => 'a', { reloads });
+    const { assets, loads } = answering(...answers);
+    const loaded = await outcome(
+      ownBuildAssets(assets, page.release, shipped).load('assets/bible.db'),
+      page.reloaded,
     );
+    if (typeof result === 'function') expect(loaded).toBeInstanceOf(result);
+    else expect(loaded).toBe(result);
+    expect(loads).toEqual(Array.from({ length: loadCount }, (_, index) => ({ fresh: index > 0 })));
     expect(page.state.reloads).toBe(reloadCount);
   });
 
-  it('passes a failed load on', async () => {
+  it('hands on an asset it knows no digest for as loaded, and passes a failed load on', async () => {
+    const page = pageOf(async () => 'b');
+    const { assets } = answering(THEIRS);
+    expect(await ownBuildAssets(assets, page.release, shipped).load('assets/other.png')).toBe(
+      THEIRS,
+    );
     const failing: Assets = { load: () => Promise.reject(new Error('Unable to load asset')) };
-    const page = pageOf(async () => 'a');
-    await expect(ownBuildAssets(failing, page.release).load('x')).rejects.toThrow('Unable');
+    await expect(
+      ownBuildAssets(failing, page.release, shipped).load('assets/bible.db'),
+    ).rejects.toThrow('Unable');
+    expect(page.state.reloads).toBe(0);
   });
 });
 

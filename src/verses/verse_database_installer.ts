@@ -11,7 +11,8 @@ import {
   type VerseDatabaseIdentity,
 } from './verse_database_format.ts';
 
-const databaseAsset = 'assets/bible.db';
+/** The packaged verse database. */
+export const VERSE_DATABASE_ASSET = 'assets/bible.db';
 const databaseName = 'bible.db';
 /** The copy is written here first and renamed into place once complete and checked. */
 const installingSuffix = '.installing';
@@ -76,7 +77,9 @@ export function createVerseDatabaseInstaller({
         bytes: await measured(timeline.verseDatabaseRead, () => files.read(path)),
       };
     }
-    const bytes = await measured(timeline.verseDatabaseFetch, () => assets.load(databaseAsset));
+    const bytes = await measured(timeline.verseDatabaseFetch, () =>
+      assets.load(VERSE_DATABASE_ASSET),
+    );
     return { installed: false, bytes };
   }
 
@@ -131,7 +134,7 @@ export function createVerseDatabaseInstaller({
   ): Promise<SqliteConnection> {
     if (await isCurrent(installed, bytes)) return installed;
     try {
-      const fresh = await install(path, await assets.load(databaseAsset));
+      const fresh = await install(path, await assets.load(VERSE_DATABASE_ASSET));
       await installed.close();
       return fresh;
     } catch (error) {
@@ -154,7 +157,7 @@ export function createVerseDatabaseInstaller({
     } catch (error) {
       log(`The installed verse database does not open (${error}); installing it again.`);
       await files.remove(path);
-      return install(path, await assets.load(databaseAsset));
+      return install(path, await assets.load(VERSE_DATABASE_ASSET));
     }
     return current(path, installed, read.bytes);
   }

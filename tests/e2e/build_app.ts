@@ -66,8 +66,10 @@ console.log(
     `not your verse database): ${summaryLine(check.summary)}`,
 );
 
-// The build ships the verse fixture in place of the packaged database.
+// The build ships the verse fixture in place of the packaged database, and takes any dictionary:
+// tests serve dictionaries of their own (those of releases.ts are checked).
 process.env.VERIZOD_VERSE_DATABASE = VERSE_FIXTURE_DATABASE;
+process.env.VERIZOD_UNCHECKED_DICTIONARY = '1';
 await build({
   logLevel: 'warn',
   publicDir: E2E_PUBLIC_DIR,

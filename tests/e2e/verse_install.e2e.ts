@@ -84,7 +84,10 @@ for (const [name, body] of badBodies) {
       route.fulfill({ body: Buffer.from(body()), contentType: 'application/octet-stream' }),
     );
     await page.goto('/');
-    await expect.poll(() => consoleLines.join('\n')).toContain('VerseDatabaseRefused');
+    // Asked for again past the caches, then once more after a reload: never this build's file.
+    await expect
+      .poll(() => consoleLines.join('\n'))
+      .toContain('NotThisBuildsAsset: assets/bible.db is not the file this build ships');
     expect(await page.locator('#root').innerHTML()).toBe('');
     expect(await databaseFolder(page)).toEqual({});
 

@@ -6,11 +6,11 @@ import type { Assets } from './assets.ts';
  */
 export function createWebAssets(baseUrl?: string): Assets {
   return {
-    async load(name) {
+    async load(name, { fresh = false } = {}) {
       const url = new URL(name, baseUrl ?? document.baseURI);
       let response: Response;
       try {
-        response = await fetch(url);
+        response = await fetch(url, fresh ? { cache: 'reload' } : undefined);
       } catch (error) {
         throw new Error(`Unable to load asset: ${name} (${String(error)})`, { cause: error });
       }

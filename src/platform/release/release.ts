@@ -19,8 +19,8 @@ export interface Release {
   onHidden(listener: () => void): () => void;
   /**
    * Starts the app afresh from the files now served. Returns false, and does nothing, when this
-   * build has already been reloaded once in this tab, so that a server that keeps serving
-   * another build cannot make the app reload forever.
+   * page was itself started by such a reload: at most one reload a start, so that servers that
+   * keep answering with other builds cannot make the app reload over and over.
    */
   reload(): boolean;
 }

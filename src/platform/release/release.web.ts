@@ -1,13 +1,27 @@
 import type { Release } from './release.ts';
 
 const BUILD_META = /<meta name="verizod-build" content="([0-9a-f]+)"/;
-const RELOADED_FROM = 'verizod:reloaded-from';
+/** Set just before the app reloads itself, and taken by the page that reload starts. */
+const RELOADING = 'verizod:reloading';
+
+/** Whether this page was started by the app's own reload; forgets it for the next start. */
+function startedByReload(): boolean {
+  try {
+    const reloading = sessionStorage.getItem(RELOADING) !== null;
+    sessionStorage.removeItem(RELOADING);
+    return reloading;
+  } catch {
+    // Without session storage no reload can be told from the next: none is made.
+    return true;
+  }
+}
 
 /** The build identity that the build writes into index.html, read from the page and the server. */
 export function createWebRelease(): Release {
   const build =
     document.querySelector<HTMLMetaElement>('meta[name="verizod-build"]')?.content || undefined;
   const pageUrl = new URL('index.html', document.baseURI);
+  const mayReload = build !== undefined && !startedByReload();
   return {
     build,
     async servedBuild() {
@@ -30,10 +44,9 @@ export function createWebRelease(): Release {
       return () => document.removeEventListener('visibilitychange', onChange);
     },
     reload() {
-      if (build === undefined) return false;
+      if (!mayReload) return false;
       try {
-        if (sessionStorage.getItem(RELOADED_FROM) === build) return false;
-        sessionStorage.setItem(RELOADED_FROM, build);
+        sessionStorage.setItem(RELOADING, build);
       } catch {
         return false;
       }
