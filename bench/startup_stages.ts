@@ -56,6 +56,7 @@ export const readStages = `(() => {
     'verse DB rename': measure(names.verseDatabaseRename),
     'dictionary fetch': dictionary.responseEnd - dictionary.startTime,
     'dictionary load (getWords)': measure(names.getWords),
+    'title index': measure(names.titleIndex),
     'list render → in document': window.listInDocument - mark(names.handOff),
     'in document → painted': window.mainPageShown - window.listInDocument,
   };

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useApp } from '../shell/app_context.ts';
 import { failureText } from '../shell/failure_text.ts';
-import { mark, measured, timeline } from '../platform/timeline/timeline.ts';
+import { mark, measured, measureSince, timeline } from '../platform/timeline/timeline.ts';
 import type { Words } from '../dictionary/model.ts';
+import { searchIndexes } from '../search/search_indexes.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { ListPage } from './list.tsx';
@@ -20,7 +21,12 @@ type LoadState =
 async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
   await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
   // Named in the performance timeline, so start-up can be weighed against the load alone.
-  return measured(timeline.getWords, getWords);
+  const words = await measured(timeline.getWords, getWords);
+  // The list's title index is made with the dictionary, on the splash, so no edit waits for it.
+  const start = performance.now();
+  searchIndexes(words);
+  measureSince(timeline.titleIndex, start);
+  return words;
 }
 
 /**

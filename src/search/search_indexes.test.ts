@@ -12,15 +12,7 @@ const entry = (title: string, ...origins: [string, string][]) =>
     translates: [{ translate: title, captions: [] }],
   } satisfies WordsJson);
 
-/** The replies of a worker sent every entry, as the list sends them. */
-function workerReplies(words: readonly Words[]): IndexReply[] {
-  const replies: IndexReply[] = [];
-  const builder = createIndexBuilder();
-  for (const request of entryRequests(words)) builder(request, (reply) => replies.push(reply));
-  return replies;
-}
-
-describe('search indexes built by a worker', () => {
+describe('suggestion keys built by a worker', () => {
   // Enough entries for several steps; texts that are empty, hold the separator, or only differ
   // in where one text ends and the next begins.
   const words = Array.from({ length: 6000 }, (_, i) =>
@@ -32,15 +24,16 @@ describe('search indexes built by a worker', () => {
   );
   const local = createWordSearch(words);
 
-  it('find and suggest exactly what indexes built here do', () => {
-    const [titles, suggestions] = workerReplies(words);
-    if (titles?.kind !== 'titles' || suggestions?.kind !== 'suggestions') {
-      throw new Error(`unexpected replies ${titles?.kind} ${suggestions?.kind}`);
-    }
-    const adopted = createTitleSearch(words, { buildOnSearch: false });
-    adopted.adopt(titles.index);
-    const index = suggestionIndexFrom(words, suggestions.tables);
-    const remote = createWordSearch(words, { titles: adopted, suggestionIndex: () => index });
+  it('suggest exactly what keys built here do', () => {
+    const replies: IndexReply[] = [];
+    const builder = createIndexBuilder();
+    for (const request of entryRequests(words)) builder(request, (reply) => replies.push(reply));
+    expect(replies).toHaveLength(1);
+    const index = suggestionIndexFrom(words, replies[0]!.tables);
+    const remote = createWordSearch(words, {
+      titles: createTitleSearch(words),
+      suggestionIndex: () => index,
+    });
     for (const text of [
       '',
       'ሰላም 3',
@@ -58,16 +51,5 @@ describe('search indexes built by a worker', () => {
       expect(remote.suggestions(text)).toEqual(local.suggestions(text));
     }
     expect(local.suggestions('ሀጢአት').length).toBeGreaterThan(0);
-  });
-
-  it('filter title by title until the index arrives, and suggest nothing', () => {
-    const waiting = createWordSearch(words, {
-      titles: createTitleSearch(words, { buildOnSearch: false }),
-      suggestionIndex: () => undefined,
-    });
-    for (const text of ['ሰላም 3', 'ab', 'ሀጢአት']) {
-      expect(waiting.filter(text)).toEqual(local.filter(text));
-      expect(waiting.suggestions(text)).toEqual([]);
-    }
   });
 });

@@ -1,9 +1,10 @@
 /**
- * The list's search indexes, built away from the screen: the screen's thread only reads each
- * entry's headword and origin words into a compact form, a few thousand entries a step, and a
- * worker builds the title index and the suggestion keys from them and hands both back whole.
- * Until the title index arrives the filter tests title by title; until the keys arrive, no
- * suggestions are shown, and the list is told when they can be.
+ * The list's search indexes. The title index is built with them, at once: it is made when the
+ * dictionary has just loaded, before the list's first frame, so that no edit ever waits for it.
+ * The suggestion keys are built away from the screen: after the list's first frame the
+ * screen's thread only reads each entry's headword and origin words into a compact form, a few
+ * thousand entries a step, and a worker builds the keys from them and hands them back whole.
+ * Until they arrive, no suggestions are shown, and the list is told when they can be.
  */
 import type { Words } from '../dictionary/model.ts';
 import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
@@ -17,7 +18,7 @@ import {
   type SuggestionIndex,
   type SuggestionTables,
 } from './suggestions.ts';
-import { buildTitleIndex, createTitleSearch, type TitleIndexData } from './title_search.ts';
+import { createTitleSearch } from './title_search.ts';
 import { createWordSearch, type WordSearch } from './word_search.ts';
 
 /**
@@ -29,9 +30,9 @@ export type IndexRequest =
   | { readonly kind: 'entries'; readonly text: string; readonly lengths: Int32Array<ArrayBuffer> }
   | { readonly kind: 'end' };
 
-export type IndexReply =
-  | { readonly kind: 'titles'; readonly index: TitleIndexData }
-  | { readonly kind: 'suggestions'; readonly tables: SuggestionTables };
+export interface IndexReply {
+  readonly tables: SuggestionTables;
+}
 
 export type StartIndexWorker = StartWorker<IndexRequest, IndexReply>;
 
@@ -59,9 +60,8 @@ export function* entryRequests(words: readonly Words[]): Generator<IndexRequest>
   yield { kind: 'end' };
 }
 
-/** The worker's side: gathers the entries' texts, then builds and sends both indexes. */
+/** The worker's side: gathers the entries' texts, then builds and sends the keys. */
 export function createIndexBuilder(): WorkerHandler<IndexRequest, IndexReply> {
-  const titles: string[] = [];
   const sources: KeySource[] = [];
   return (message, reply) => {
     if (message.kind === 'entries') {
@@ -74,15 +74,12 @@ export function createIndexBuilder(): WorkerHandler<IndexRequest, IndexReply> {
         for (let o = 0; o < originWord.length; o++) {
           originWord[o] = { origin: next(lengths[i++]!), pronounce: next(lengths[i++]!) };
         }
-        titles.push(title);
         sources.push({ title, originWord });
       }
       return;
     }
-    const index = buildTitleIndex(titles);
-    reply({ kind: 'titles', index }, [index.owner.buffer, index.starts.buffer]);
     const tables = buildSuggestionTables(sources);
-    reply({ kind: 'suggestions', tables }, tablesBuffers(tables));
+    reply({ tables }, tablesBuffers(tables));
   };
 }
 
@@ -108,7 +105,8 @@ export function searchIndexes(words: readonly Words[]): SearchIndexes {
 }
 
 function createSearchIndexes(words: readonly Words[]): SearchIndexes {
-  const titles = createTitleSearch(words, { buildOnSearch: false });
+  const titles = createTitleSearch(words);
+  titles.prepare();
   let suggestionIndex: SuggestionIndex | undefined;
   const listeners = new Set<() => void>();
   const suggestionsReady = (index: SuggestionIndex) => {
@@ -118,11 +116,9 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
     for (const listener of listeners) listener();
     listeners.clear();
   };
-  // Where no worker can run, the indexes are built here, at once.
-  const buildHere = () => {
-    titles.prepare();
+  // Where no worker can run, the keys are built here, at once.
+  const buildHere = () =>
     suggestionsReady(suggestionIndexFrom(words, buildSuggestionTables(words)));
-  };
   let started = false;
   let cancel = () => {};
   let step = () => {};
@@ -149,10 +145,9 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
       resting = false;
       const worker = startWorker();
       worker.listen(
-        (reply) => {
-          if (reply.kind === 'titles') return titles.adopt(reply.index);
+        ({ tables }) => {
           worker.close();
-          suggestionsReady(suggestionIndexFrom(words, reply.tables));
+          suggestionsReady(suggestionIndexFrom(words, tables));
         },
         () => {
           worker.close();

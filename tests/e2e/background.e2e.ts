@@ -17,7 +17,7 @@ test.beforeEach(async ({ serveDictionary }) => {
   await serveDictionary(dictionary);
 });
 
-test('while the search indexes are built, each edit shows its list, a tap opens its entry, and the suggestions come once built', async ({
+test('while the suggestion keys are built, each edit shows its list, a tap opens its entry, and the suggestions come once built', async ({
   page,
   words,
   main,
@@ -53,7 +53,7 @@ test('while the search indexes are built, each edit shows its list, a tap opens 
   await expect(words.status).toHaveText(/ተቀራራቢ/);
 });
 
-test('without a worker the indexes are built on the page, and suggestions still come', async ({
+test('without a worker the keys are built on the page, and suggestions still come', async ({
   page,
   words,
 }) => {

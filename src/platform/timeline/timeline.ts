@@ -16,7 +16,9 @@ export const timeline = {
   verseDatabaseOpen: 'verse database open',
   verseDatabaseRename: 'verse database rename',
   getWords: 'getWords',
-  /** Mark: the search indexes have arrived from their worker. */
+  /** The list's title index, made on the splash once the dictionary is loaded. */
+  titleIndex: 'title index',
+  /** Mark: the suggestion keys have arrived from their worker (or been built on the page). */
   searchIndexes: 'search indexes',
   fetchVerses: 'fetchVerses',
 } as const;
