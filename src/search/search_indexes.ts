@@ -2,7 +2,7 @@
  * The list's search indexes. The title index is built with them, at once: it is made when the
  * dictionary has just loaded, before the list's first frame, so that no edit ever waits for it.
  * The suggestion keys are built away from the screen: after the list's first frame the
- * screen's thread only reads each entry's headword and origin words into a compact form, a few
+ * screen's thread only reads each entry's headword and origin words into a compact form, a
  * thousand entries a step, and a worker builds the keys from them and hands them back whole.
  * Until they arrive, no suggestions are shown, and the list is told when they can be.
  */
@@ -36,7 +36,7 @@ export interface IndexReply {
 
 export type StartIndexWorker = StartWorker<IndexRequest, IndexReply>;
 
-const ENTRIES_PER_STEP = 2500;
+const ENTRIES_PER_STEP = 1000;
 /** How long typing must rest before the next step. */
 const TYPING_REST_MS = 1000;
 
