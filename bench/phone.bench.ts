@@ -3,7 +3,7 @@
  * slowed 4×, one table per size. Each run is a browser of its own, so its renderer holds this
  * page alone: a first visit (nothing cached) and a later one (a reload), service workers off.
  * - each start-up stage of both visits next to its floor (bench/startup_stages.ts);
- * - the longest main-thread task from the list's first frame until the search indexes are
+ * - the longest main-thread task from the list's first frame until the suggestion keys are
  *   built (a long-task observer: it sees tasks of 50 ms and more);
  * - the renderer's peak resident memory while loading, against the dictionary asset's size,
  *   and its resident memory at rest once garbage is collected;
