@@ -7,6 +7,12 @@ import { buildRelease, releasesFolder, Site, type Release } from './releases.ts'
 test.use({ serviceWorkers: 'allow' });
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
+/**
+ * How long a new build's worker may take to install its whole set and take over: seconds on a
+ * quiet machine, much longer on a loaded one, and the tests wait for the takeover itself.
+ */
+const TAKEOVER = 60_000;
+
 const FIRST = 'መጀመሪያ';
 const ADDED = 'አዲስ';
 /** Genesis 1:1 as each release's verse database has it: the second corrects the first. */
@@ -100,7 +106,7 @@ test('a release with a new dictionary, key and verse database is in use from the
   await site.deploy(b);
   // The next start runs the installed build while the new one installs and takes over.
   await page.goto(site.url);
-  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+  await expect.poll(() => servedBuild(page), { timeout: TAKEOVER }).toBe(b.build);
   // Either build's list, whichever the page was started with: it holds all it needs.
   await expect(page.getByRole('list')).toBeVisible({ timeout: 20_000 });
 
@@ -126,7 +132,7 @@ test('a worker that takes over on the splash never meets the old code with the n
   // The splash's wait stands still until the new worker controls the page: the dictionary is
   // then loaded through it, by the old build's code.
   await pauseSoon(page);
-  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+  await expect.poll(() => servedBuild(page), { timeout: TAKEOVER }).toBe(b.build);
   expect(await page.evaluate(() => !!document.querySelector('[role="list"]'))).toBe(false);
   await page.clock.resume();
 
@@ -143,7 +149,7 @@ test('a page at work keeps its build when a new one takes over, and starts the n
   await install(page, a);
   await site.deploy(b);
   await page.evaluate(async () => void (await (await navigator.serviceWorker.ready).update()));
-  await expect.poll(() => servedBuild(page), { timeout: 30_000 }).toBe(b.build);
+  await expect.poll(() => servedBuild(page), { timeout: TAKEOVER }).toBe(b.build);
 
   // Still the first build, with everything it loaded: its entries, its verses.
   const verses = await openGenesis(page, FIRST);
