@@ -58,34 +58,24 @@ export function locateTexts(json: string): TextTokens {
   const key = (): string => JSON.parse(json.slice(...spanOf(string()))) as string;
   const spanOf = ({ start, end }: TokenSpan): [number, number] => [start, end];
 
-  /** Any value, skipped. */
+  /** Any value, skipped: nesting is counted, not recursed into, so that any depth reads. */
   const skip = (): void => {
-    space();
-    const first = json[at];
-    if (first === '"') {
-      string();
-    } else if (first === '{' || first === '[') {
-      const close = first === '{' ? '}' : ']';
-      at++;
+    let depth = 0;
+    do {
       space();
-      if (json[at] === close) {
-        at++;
-        return;
+      const char = json[at];
+      if (char === '"') {
+        string();
+        continue;
       }
-      for (;;) {
-        if (close === '}') {
-          space();
-          string();
-          space();
-          at++; // :
-        }
-        skip();
-        space();
-        if (json[at++] === close) return;
+      if (char === '{' || char === '[') depth++;
+      else if (char === '}' || char === ']') depth--;
+      else if (char !== ',' && char !== ':') {
+        while (at < json.length && !',:]}"[{ \t\n\r'.includes(json[at]!)) at++;
+        continue;
       }
-    } else {
-      while (at < json.length && !',]} \t\n\r'.includes(json[at]!)) at++;
-    }
+      at++;
+    } while (depth > 0 && at < json.length);
   };
 
   /** An object whose keys are visited; other values are skipped. */

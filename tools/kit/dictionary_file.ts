@@ -23,6 +23,14 @@ export async function readDictionaryFile(path: string): Promise<DictionaryFile> 
   try {
     return { bytes, json, words: wordsFromJson(json) };
   } catch (error) {
-    throw new Error(`${path}: ${(error as Error).message}`);
+    const message = (error as Error).message;
+    // The parser's own words would show the mark as nothing at all.
+    if (json.startsWith('\uFEFF')) {
+      throw new Error(
+        `${path} starts with a byte order mark (U+FEFF), which the app does not read: ` +
+          `save it as UTF-8 without one (${message})`,
+      );
+    }
+    throw new Error(`${path}: ${message}`);
   }
 }

@@ -158,6 +158,66 @@ describe('check_references', () => {
   });
 });
 
+describe('the edges of what the check reads', () => {
+  const entryWith = (translate: string, extra = '') =>
+    `{"title":"ፍቅር",${extra}"translates":[{"translate":"${translate}"}]}`;
+
+  it('names bytes that are not UTF-8 by their offset, and --fix then writes nothing', async () => {
+    const before = Buffer.from(`[\n${entryWith('ዮሐ.፪፡፩ ')}`.slice(0, -5));
+    const bytes = Buffer.concat([before, Buffer.from([0xe1, 0x88]), Buffer.from('"}]}]')]);
+    const folder = await folderWith({ 'd.json': bytes });
+    const input = join(folder, 'd.json');
+    const checked = run('--dictionary', input);
+    expect(checked.status).toBe(1);
+    expect(checked.stdout).toContain(
+      `${input}:2: not UTF-8 at byte offset ${before.length}; the app shows U+FFFD (�) there`,
+    );
+    const fixed = run('--dictionary', input, '--fix', '--out', join(folder, 'fixed.json'));
+    expect(fixed.status).toBe(2);
+    expect(fixed.stderr).toContain('--fix writes nothing, as it would write U+FFFD there');
+    expect(await readdir(folder)).toEqual(['d.json']);
+  });
+
+  it('names a byte order mark as such', async () => {
+    const folder = await folderWith({ 'd.json': `\uFEFF[${entryWith('ኢሳ 26፥3')}]` });
+    const { status, stderr } = run('--dictionary', join(folder, 'd.json'));
+    expect(status).toBe(2);
+    expect(stderr).toContain('starts with a byte order mark (U+FEFF), which the app does not read');
+  });
+
+  it('reads any depth of nesting beside the texts, --fix too', async () => {
+    const depth = 100_000;
+    const deep = `"note":${'[{"a":'.repeat(depth)}1${'}]'.repeat(depth)},`;
+    const json = `[${entryWith('ዮሐ.፪፡፩', deep)}]`;
+    const folder = await folderWith({ 'd.json': json });
+    const out = join(folder, 'fixed.json');
+    expect(run('--dictionary', join(folder, 'd.json'), '--fix', '--out', out).status).toBe(0);
+    expect(await readFile(out, 'utf8')).toBe(json.replace('ዮሐ.፪፡፩', 'ዮሐ 2፥1'));
+  });
+
+  it('keeps the first 10,000 findings, counts the rest, and --fix still makes every fix', async () => {
+    const entries = Array.from({ length: 10_003 }, () => entryWith('ዮሐ.፪፡፩'));
+    const folder = await folderWith({ 'd.json': `[${entries.join(',')}]` });
+    const input = join(folder, 'd.json');
+    const report = JSON.parse(run('--dictionary', input, '--json').stdout) as {
+      findings: unknown[];
+      omitted: number;
+      summary: { 'near-miss': number };
+    };
+    expect([report.findings.length, report.omitted, report.summary['near-miss']]).toEqual([
+      10_000, 3, 10_003,
+    ]);
+    expect(run('--dictionary', input).stdout).toContain(
+      '… and 3 more findings, not listed (all are counted below)',
+    );
+    const out = join(folder, 'fixed.json');
+    const fixed = run('--dictionary', input, '--fix', '--out', out);
+    expect(fixed.status).toBe(0);
+    expect(fixed.stdout).toContain('… and 3 more findings, not listed; every fix is made');
+    expect((await readFile(out, 'utf8')).split('ዮሐ 2፥1')).toHaveLength(10_004);
+  });
+});
+
 describe('rewriting texts in the JSON', () => {
   it('finds each text’s string token, the later of a repeated key as JSON.parse does', () => {
     const json =

@@ -8,6 +8,8 @@
  * The dictionary is read as the app reads it, and "linked" means what the app's own markup links.
  * Exit status: 0 nothing found (with --fix: nothing left), 1 findings, 2 an input cannot be read.
  * `--summary` prints only the one-line summary and exits 0 on findings, as the build uses it.
+ * A report keeps the first findings and counts the rest; bytes that are not UTF-8 are named by
+ * their offset and are a finding, and `--fix` refuses to write over them.
  */
 import { existsSync, realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,6 +25,7 @@ import {
 import {
   applyReplacements,
   checkTexts,
+  checkTextForFixes,
   findingKinds,
   summaryLine,
   type CheckOptions,
@@ -33,6 +36,7 @@ import { numberingsOf, readVerseCoverage } from '../verse_db/verses_in_database.
 import { defaultVersification } from './reference_books.ts';
 import { writeAtomically } from '../kit/atomic_write.ts';
 import { readDictionaryFile } from '../kit/dictionary_file.ts';
+import { firstInvalidUtf8, lineOfByte } from '../kit/source_text.ts';
 
 export const defaultDictionary = 'data/dictionary.json';
 
@@ -44,14 +48,21 @@ export class InputError extends Error {
 export interface LoadedDictionary {
   readonly json: string;
   readonly words: Words[];
+  /** Where the first bytes that are not UTF-8 stand, which the app reads as U+FFFD. */
+  readonly notUtf8?: { readonly offset: number; readonly line: number };
 }
 
 export async function loadDictionary(path: string): Promise<LoadedDictionary> {
+  let file;
   try {
-    return await readDictionaryFile(path);
+    file = await readDictionaryFile(path);
   } catch (error) {
     throw new InputError((error as Error).message);
   }
+  const { bytes, json, words } = file;
+  const offset = firstInvalidUtf8(bytes);
+  if (offset === -1) return { json, words };
+  return { json, words, notUtf8: { offset, line: lineOfByte(bytes, offset) } };
 }
 
 export async function loadCheckOptions(bibleDb: string | undefined): Promise<CheckOptions> {
@@ -93,6 +104,9 @@ export function formatReport(check: DictionaryCheck, textOf: (finding: Finding) 
       lines.push(`    fix: ‹${finding.found}› → ‹${finding.replacement}›`);
     }
   }
+  if (check.omitted > 0) {
+    lines.push(`… and ${check.omitted} more findings, not listed (all are counted below)`);
+  }
   if (lines.length > 0) lines.push('');
   for (const kind of findingKinds) lines.push(`${kind}: ${check.summary[kind]}`);
   lines.push(summaryLine(check.summary));
@@ -105,20 +119,16 @@ export interface FixResult {
   readonly changes: ReadonlyMap<string, string>;
 }
 
-/** The dictionary JSON with every replacement made, every other byte as it was. */
-export function fixDictionary(dictionary: LoadedDictionary, check: DictionaryCheck): FixResult {
-  const byText = new Map<string, { text: string; findings: Finding[] }>();
-  const texts = textsByKey(dictionary.words);
-  for (const finding of check.findings) {
-    if (finding.replacement === undefined) continue;
-    const key = tokenKey(finding.entry, finding.field);
-    const group = byText.get(key) ?? { text: texts.get(key)!, findings: [] };
-    group.findings.push(finding);
-    byText.set(key, group);
-  }
+/**
+ * The dictionary JSON with every replacement made, every other byte as it was. Each text is
+ * checked again here, so that no cap on the findings a check keeps leaves a fix out.
+ */
+export function fixDictionary(dictionary: LoadedDictionary, options: CheckOptions): FixResult {
   const changes = new Map<string, string>();
-  for (const [key, { text, findings }] of byText) {
-    changes.set(key, applyReplacements(text, findings));
+  for (const { entry, field, text } of dictionaryTexts(dictionary.words)) {
+    const { findings } = checkTextForFixes(text, options);
+    const fixes = findings.filter((finding) => finding.replacement !== undefined);
+    if (fixes.length > 0) changes.set(tokenKey(entry, field), applyReplacements(text, fixes));
   }
   const json = rewriteTexts(dictionary.json, locateTexts(dictionary.json), changes);
   return { json, changes };
@@ -189,6 +199,11 @@ async function main(argv: readonly string[]): Promise<number> {
   }
 
   const dictionary = await loadDictionary(values.dictionary);
+  const notUtf8 = dictionary.notUtf8 && describeNotUtf8(values.dictionary, dictionary.notUtf8);
+  if (notUtf8 !== undefined && values.fix) {
+    throw new InputError(`${notUtf8}; --fix writes nothing, as it would write U+FFFD there`);
+  }
+  if (notUtf8 !== undefined && !values.json) console.log(notUtf8);
   const options = await loadCheckOptions(values['bible-db']);
   const check = checkDictionary(dictionary.words, options);
   const texts = textsByKey(dictionary.words);
@@ -202,15 +217,17 @@ async function main(argv: readonly string[]): Promise<number> {
     return 0;
   }
   if (!values.fix || values.out === undefined) {
+    const { findings, omitted, summary } = check;
+    const notUtf8At = dictionary.notUtf8;
     console.log(
       values.json
-        ? JSON.stringify({ findings: check.findings, summary: check.summary }, null, 2)
+        ? JSON.stringify({ findings, omitted, summary, ...(notUtf8At && { notUtf8At }) }, null, 2)
         : formatReport(check, textOf),
     );
-    return check.findings.length === 0 ? 0 : 1;
+    return check.findings.length === 0 && notUtf8 === undefined ? 0 : 1;
   }
 
-  const fixed = fixDictionary(dictionary, check);
+  const fixed = fixDictionary(dictionary, options);
   const after = checkDictionary(wordsFromJson(fixed.json), options);
   await writeAtomically(values.out, fixed.json);
   if (values.json) {
@@ -218,7 +235,12 @@ async function main(argv: readonly string[]): Promise<number> {
       const [entry = '', field = ''] = key.split(' ');
       return { entry: Number(entry), field, before: texts.get(key), after: text };
     });
-    const report = { findings: check.findings, summary: check.summary, changes };
+    const report = {
+      findings: check.findings,
+      omitted: check.omitted,
+      summary: check.summary,
+      changes,
+    };
     console.log(JSON.stringify({ ...report, remaining: after.findings }, null, 2));
   } else {
     for (const finding of check.findings) {
@@ -227,6 +249,8 @@ async function main(argv: readonly string[]): Promise<number> {
         `entry ${finding.entry} ‹${finding.headword}› ${finding.field}: ‹${finding.found}› → ‹${finding.replacement}›`,
       );
     }
+    if (check.omitted > 0)
+      console.log(`… and ${check.omitted} more findings, not listed; every fix is made`);
     console.log(
       `fixed ${check.summary.fixable} references in ${fixed.changes.size} texts → ${values.out}`,
     );
@@ -235,6 +259,10 @@ async function main(argv: readonly string[]): Promise<number> {
     } else console.log(summaryLine(after.summary));
   }
   return after.findings.length === 0 ? 0 : 1;
+}
+
+function describeNotUtf8(path: string, { offset, line }: { offset: number; line: number }) {
+  return `${path}:${line}: not UTF-8 at byte offset ${offset}; the app shows U+FFFD (�) there`;
 }
 
 function textOfFixed(fixed: FixResult, texts: ReadonlyMap<string, string>) {

@@ -899,17 +899,37 @@ export type Summary = Record<FindingKind, number> & {
 };
 
 export interface DictionaryCheck {
+  /** The findings, in text order, as many as were kept (`omitted` counts the rest). */
   readonly findings: Finding[];
+  /** Findings counted in `summary` but not kept. */
+  readonly omitted: number;
   readonly summary: Summary;
 }
 
+/** How many findings a check keeps; the rest are counted, so memory stays bounded. */
+export const KEPT_FINDINGS = 10_000;
+
 /**
- * Checks every translation and caption. A text's replacements are kept only when the text with
- * all of them made checks clean: a fix must never leave a reference that still misses.
+ * The findings of one text. Its replacements are kept only when the text with all of them made
+ * checks clean: a fix must never leave a reference that still misses.
  */
+export function checkTextForFixes(text: string, options: CheckOptions = {}): TextCheck {
+  const check = checkText(text, options);
+  if (!check.findings.some((finding) => finding.replacement !== undefined)) return check;
+  const again = checkText(applyReplacements(text, check.findings), options);
+  if (!again.findings.some((finding) => finding.replacement !== undefined)) return check;
+  const findings = check.findings.map(({ replacement: _, ...finding }) => ({
+    ...finding,
+    message: `${finding.message} (no fix: the fixed text would still not link as meant)`,
+  }));
+  return { ...check, findings };
+}
+
+/** Checks every translation and caption, keeping the first `keep` findings. */
 export function checkTexts(
   texts: Iterable<{ entry: number; headword: string; field: string; text: string }>,
   options: CheckOptions = {},
+  keep = KEPT_FINDINGS,
 ): DictionaryCheck {
   const findings: Finding[] = [];
   const counts = {
@@ -922,24 +942,18 @@ export function checkTexts(
   let textCount = 0;
   let references = 0;
   let fixable = 0;
+  let omitted = 0;
   for (const { entry, headword, field, text } of texts) {
     textCount++;
-    const check = checkText(text, options);
+    const check = checkTextForFixes(text, options);
     references += check.references;
-    if (check.findings.length === 0) continue;
-    let textFindings = check.findings;
-    if (textFindings.some((finding) => finding.replacement !== undefined)) {
-      const again = checkText(applyReplacements(text, textFindings), options);
-      if (again.findings.some((finding) => finding.replacement !== undefined)) {
-        textFindings = textFindings.map(({ replacement: _, ...finding }) => ({
-          ...finding,
-          message: `${finding.message} (no fix: the fixed text would still not link as meant)`,
-        }));
-      }
-    }
-    for (const finding of textFindings) {
+    for (const finding of check.findings) {
       counts[finding.kind]++;
       if (finding.replacement !== undefined) fixable++;
+      if (findings.length === keep) {
+        omitted++;
+        continue;
+      }
       findings.push({
         entry,
         headword,
@@ -949,7 +963,7 @@ export function checkTexts(
       });
     }
   }
-  return { findings, summary: { ...counts, texts: textCount, references, fixable } };
+  return { findings, omitted, summary: { ...counts, texts: textCount, references, fixable } };
 }
 
 /** "231 references in 214 texts; no findings", or the count of each kind found. */
