@@ -92,7 +92,9 @@ const references = {
   await page.goto(served.url);
   await page.getByRole('list').getByRole('button').first().tap({ timeout: 30_000 });
   await page.getByRole('heading', { name: references.title }).waitFor();
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(
+    () => !document.getAnimations().some((a) => a.timeline === document.timeline),
+  );
 
   const rows = [];
   for (const [name, label, verses] of [
@@ -168,10 +170,14 @@ const references = {
     const taps: number[] = [];
     for (let tap = 0; tap < TAPS; tap += 1) {
       taps.push(await tapToPaint(page, row, `!!document.querySelector('h1[lang="am"]')`));
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.waitForFunction(
+        () => !document.getAnimations().some((a) => a.timeline === document.timeline),
+      );
       await page.goBack();
       await page.waitForFunction(() => !document.querySelector('h1[lang="am"]'));
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await page.waitForFunction(
+        () => !document.getAnimations().some((a) => a.timeline === document.timeline),
+      );
     }
     const tapMs = median(taps);
     rows.push({

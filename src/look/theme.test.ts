@@ -8,25 +8,13 @@ import {
   paletteCss,
   type ColorName,
 } from './theme.ts';
+import { contrastRatio as contrast } from './contrast.ts';
 
 const srcDir = new URL('../', import.meta.url);
 /** Every stylesheet of the app, by its path under src. */
 const stylesheets = readdirSync(srcDir, { recursive: true, encoding: 'utf8' })
   .filter((path) => path.endsWith('.css'))
   .map((path) => [path, readFileSync(new URL(path, srcDir), 'utf8')] as const);
-
-/** WCAG contrast ratio of two opaque sRGB colours given as [r, g, b]. */
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const luminance = (rgb: readonly number[]) => {
-    const [r, g, b] = rgb.map((channel) => {
-      const c = channel / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-  };
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
 
 /** A palette colour as drawn over an opaque background. */
 function over(color: string, background: readonly number[]): number[] {
@@ -61,6 +49,14 @@ describe('palette', () => {
     // Shadows are drawn in black at their own opacities, which are no palette colours.
     const colours = css.replace(/url\("[^"]*"\)/g, '').replace(/box-shadow:[^;]*;/g, '');
     expect(colours).not.toMatch(/#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i);
+  });
+
+  it.each([
+    ['white', WHITE],
+    ['gold', over(palette.gold, [])],
+    ['the search field', SEARCH_FIELD],
+  ] as const)('the focus ring is at least 3:1 on %s', (_, background) => {
+    expect(contrast(over(palette.focusRing, background), background)).toBeGreaterThanOrEqual(3);
   });
 
   it.each([

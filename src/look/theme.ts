@@ -45,8 +45,8 @@ export const palette = {
   mark: withOpacity(GOLD, 0.55),
   /** Primary swatch for the browser's own controls. */
   primaryGreen: '#4CAF50',
-  /** The keyboard focus ring. */
-  focusRing: '#2E7D32',
+  /** The keyboard focus ring: at least 3:1 on white, gold and the search field's fill. */
+  focusRing: '#283618',
 } as const;
 
 export type ColorName = keyof typeof palette;

@@ -17,9 +17,15 @@ import { CitingEntries } from '../widgets/citing_entries.tsx';
 import { Divider } from '../widgets/divider.tsx';
 import { OriginWordList, type OriginWordLinks } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
+import { keyboardScrollable } from '../widgets/scroll_region.ts';
 import { useBuilt } from '../widgets/text_search_row.tsx';
 import { OriginEntriesPage } from './origin_entries.tsx';
 import './detail.css';
+
+/** Names of the strips for screen readers: "origin words" and "captions". */
+const ORIGINS_LABEL = 'መነሻ ቃላት';
+const CAPTIONS_LABEL = 'መግለጫዎች';
+const scrollsByKeyboard = keyboardScrollable('x');
 
 const translationStyle: RunStyle = { color: colors.black54, fontSize: 16 };
 const captionStyle: RunStyle = { color: colors.goldText, fontSize: 16, fontWeight: 700 };
@@ -66,7 +72,13 @@ function TranslationBlock({
       <div className="translation-gap" />
       {/* Every caption is built with the page: a handful per translation costs less than the
           measuring an on-demand row needs before it can paint. */}
-      <div data-testid="caption-strip" className="caption-strip">
+      <div
+        data-testid="caption-strip"
+        className="caption-strip scroll-cue"
+        role="group"
+        aria-label={CAPTIONS_LABEL}
+        ref={scrollsByKeyboard}
+      >
         {translate.captions.map((caption, index) => (
           <div key={index} className="caption-item">
             <CaptionItem page={page} showVerses={showVerses} marked={marked} caption={caption} />
@@ -186,7 +198,12 @@ export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
       <div className="detail-panel">
         <div ref={column} data-testid="detail-column" className="detail-column">
           <div className="detail-origins">
-            <OriginWordList originWords={data.originWord} fontSize={16} links={originLinks} />
+            <OriginWordList
+              originWords={data.originWord}
+              fontSize={16}
+              links={originLinks}
+              label={ORIGINS_LABEL}
+            />
           </div>
           <Divider height={14} />
           {translations.map((translate, index) => (

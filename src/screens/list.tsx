@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { Words } from '../dictionary/model.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
@@ -59,11 +59,38 @@ interface BottomBarProps {
   readonly onTap: (index: number) => void;
 }
 
-/** Two items of equal width, labels always shown, white with elevation 16. */
+/** The tab a key moves to from tab `index`, as tab lists do: arrows wrap, Home and End. */
+function tabAfterKey(key: string, index: number): number | undefined {
+  const last = TABS.length - 1;
+  switch (key) {
+    case 'ArrowRight':
+      return index === last ? 0 : index + 1;
+    case 'ArrowLeft':
+      return index === 0 ? last : index - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Two items of equal width, labels always shown, white with elevation 16. One tab stop: the
+ * arrow keys, Home and End move to another tab and select it.
+ */
 function BottomBar({ ids, selectedIndex, onTap }: BottomBarProps) {
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const index = tabAfterKey(event.key, selectedIndex);
+    if (index === undefined) return;
+    event.preventDefault();
+    onTap(index);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[index]?.focus();
+  };
   return (
     <nav>
-      <div role="tablist" className="bottom-bar">
+      <div role="tablist" className="bottom-bar" onKeyDown={onKeyDown}>
         {TABS.map(({ label, Icon }, index) => (
           <button
             key={label}
@@ -72,6 +99,7 @@ function BottomBar({ ids, selectedIndex, onTap }: BottomBarProps) {
             role="tab"
             aria-selected={index === selectedIndex}
             aria-controls={`${ids}-panel`}
+            tabIndex={index === selectedIndex ? 0 : -1}
             className="bar-item"
             onClick={() => onTap(index)}
           >

@@ -40,7 +40,11 @@ export function SettingsPage() {
   const { settings } = useApp();
   const { links } = settings;
   return (
-    <div className="settings">
+    // The page's texts are in English, under the app's Amharic title.
+    <div className="settings" lang="en">
+      <h1 lang="am" className="visually-hidden">
+        መቼት
+      </h1>
       {_buildHeader(links.store)}
       <div data-testid="settings-card" className="settings-card">
         <div className="settings-list">

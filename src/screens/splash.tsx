@@ -57,7 +57,7 @@ export function SplashScreen() {
 
   if (state.status === 'failed') {
     return (
-      <div className="splash-failure">
+      <div className="splash-failure" lang="en">
         <p>{`Error: ${failureText(state.failure)}`}</p>
       </div>
     );
@@ -73,7 +73,7 @@ export function SplashScreen() {
 /** The indeterminate circular progress indicator, 36 units, its bottom 60 above the page's. */
 function Spinner() {
   return (
-    <div role="progressbar" aria-label="Loading" className="splash-spinner">
+    <div role="progressbar" aria-label="በመጫን ላይ" className="splash-spinner">
       <svg className="spinner" viewBox="0 0 36 36" width={36} height={36} aria-hidden="true">
         <circle cx="18" cy="18" r="16" fill="none" stroke="currentColor" strokeWidth="4" />
       </svg>

@@ -3,13 +3,18 @@ import { useRef } from 'react';
 import { originLanguage } from '../dictionary/origin_language.ts';
 import { rem } from '../look/theme.ts';
 import type { OriginWord } from '../dictionary/model.ts';
+import { keyboardScrollable } from './scroll_region.ts';
 import './origin_word_list.css';
+
+const scrollsByKeyboard = keyboardScrollable('x');
 
 export interface OriginWordListProps {
   readonly originWords: readonly OriginWord[];
   readonly fontSize: number;
   /** Makes the words that lead somewhere buttons: to every entry sharing the word. */
   readonly links?: OriginWordLinks;
+  /** Names the strip for screen readers, and makes it a tab stop while it scrolls. */
+  readonly label?: string;
 }
 
 export interface OriginWordLinks {
@@ -30,9 +35,13 @@ const BUILT_AT_ONCE = 4;
  * pronunciation and four spaces in brown. The strip is 20 high (higher when its text is), or
  * as high as a box of fixed height around it; it has no tap action of its own.
  */
-export function OriginWordList({ originWords, fontSize, links }: OriginWordListProps) {
+export function OriginWordList({ originWords, fontSize, links, label }: OriginWordListProps) {
   return (
-    <span className="origin-strip" style={{ fontSize: rem(fontSize) }}>
+    <span
+      className="origin-strip scroll-cue"
+      style={{ fontSize: rem(fontSize) }}
+      {...(label && { role: 'group', 'aria-label': label, ref: scrollsByKeyboard })}
+    >
       {originWords.length > BUILT_AT_ONCE ? (
         <ItemsInView originWords={originWords} fontSize={fontSize} links={links} />
       ) : (

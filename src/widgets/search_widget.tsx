@@ -57,7 +57,7 @@ export const SearchWidget = memo(function SearchWidget({
       {active && (
         <button
           type="button"
-          aria-label="Clear"
+          aria-label="አጽዳ"
           className="search-field-clear"
           // Keeps the focus in the field until the tap has cleared it.
           onPointerDown={(event) => event.preventDefault()}

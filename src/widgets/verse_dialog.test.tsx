@@ -12,8 +12,8 @@ describe('verse dialog', () => {
       { verseid: 1, swahili: 'መጀመሪያ' },
       { verseid: 2, swahili: 'ምድርም', lastVerseid: 3 },
     ]);
-    expect(html).toContain('ኦሪት ዘፍጥረት 1:1-3</h2>');
-    expect(html.match(/<span[^>]*>[^<]*<\/span>[^<]*/g)).toEqual([
+    expect(html).toContain('ኦሪት ዘፍጥረት <span class="verse-dialog-range">1:1-3</span></h2>');
+    expect(html.match(/<span class="verse-number">[^<]*<\/span>[^<]*/g)).toEqual([
       '<span class="verse-number">1 </span>መጀመሪያ',
       '<span class="verse-number">2-3 </span>ምድርም',
     ]);
@@ -23,6 +23,6 @@ describe('verse dialog', () => {
   it('keeps its title and button with no verses', () => {
     const html = markup([]);
     expect(html).not.toMatch(/<p/);
-    expect(html).toMatch(/<h2[^>]*>ኦሪት ዘፍጥረት 1:1-3<\/h2>.*ይመለሱ/);
+    expect(html).toMatch(/<h2[^>]*>ኦሪት ዘፍጥረት <span[^>]*>1:1-3<\/span><\/h2>.*ይመለሱ/);
   });
 });

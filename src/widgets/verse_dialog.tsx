@@ -1,7 +1,12 @@
 import { useDeferredValue } from 'react';
 import { verseNumber, type VerseDialogProps } from '../verses/bible_service.tsx';
 import type { Verse } from '../verses/verse.ts';
+import { keyboardScrollable } from './scroll_region.ts';
 import './verse_dialog.css';
+
+/** The verses' name for screen readers: "verses". */
+const VERSES_LABEL = 'ጥቅሶች';
+const scrollsByKeyboard = keyboardScrollable('y');
 
 /** More verses than the content area can show at once on a phone. */
 const FIRST_PAINT_VERSES = 32;
@@ -14,9 +19,14 @@ export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
   return (
     <div className="verse-dialog">
       <h2 lang="am" className="verse-dialog-title">
-        {title}
+        <TitleText title={title} />
       </h2>
-      <div className="verse-dialog-verses">
+      <div
+        className="verse-dialog-verses"
+        role="group"
+        aria-label={VERSES_LABEL}
+        ref={scrollsByKeyboard}
+      >
         {shown.map((verse, index) => (
           <VerseLine key={index} verse={verse} />
         ))}
@@ -35,6 +45,17 @@ export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
         </button>
       </div>
     </div>
+  );
+}
+
+/** The title, its chapter and verses (after the last space) never broken across lines. */
+function TitleText({ title }: { readonly title: string }) {
+  const space = title.lastIndexOf(' ');
+  return (
+    <>
+      {title.slice(0, space + 1)}
+      <span className="verse-dialog-range">{title.slice(space + 1)}</span>
+    </>
   );
 }
 

@@ -72,3 +72,20 @@ test.describe('axe with more contrast asked for', () => {
     });
   }
 });
+
+// Short screens (400 % zoom, landscape) and a small phone draw the compact header and settings.
+for (const [size, viewport] of [
+  ['320 × 256', { width: 320, height: 256 }],
+  ['851 × 393', { width: 851, height: 393 }],
+  ['320 × 640', { width: 320, height: 640 }],
+] as const) {
+  test.describe(`axe with more contrast asked for, at ${size}`, () => {
+    test.use({ contrast: 'more', viewport });
+    for (const [name, reach] of Object.entries(screens)) {
+      test(`finds nothing at all on the ${name}`, async ({ page }) => {
+        await reach(page);
+        expect(await violations(page)).toEqual([]);
+      });
+    }
+  });
+}

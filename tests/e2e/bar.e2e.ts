@@ -87,9 +87,34 @@ test.describe('the hidden bar comes back', () => {
     await expect(main.searchTab).toBeFocused();
     await expect.poll(() => main.barShownHeight()).toBe(56);
     await shot('bar-focused-tab');
-    await page.keyboard.press('Tab');
+    await page.keyboard.press('ArrowRight');
     await expect(main.settingsTab).toBeFocused();
-    await page.keyboard.press('Enter');
     await expect(main.settingsTab).toHaveAttribute('aria-selected', 'true');
   });
+});
+
+test('the tab bar is one tab stop; arrows, Home and End move to a tab and select it', async ({
+  page,
+  main,
+}) => {
+  await main.searchTab.focus();
+  await expect(main.settingsTab).toHaveAttribute('tabindex', '-1');
+  for (const [key, selected] of [
+    ['ArrowRight', main.settingsTab],
+    ['ArrowRight', main.searchTab],
+    ['ArrowLeft', main.settingsTab],
+    ['Home', main.searchTab],
+    ['End', main.settingsTab],
+    ['ArrowLeft', main.searchTab],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(selected, key).toBeFocused();
+    await expect(selected, key).toHaveAttribute('aria-selected', 'true');
+    await expect(selected, key).toHaveAttribute('tabindex', '0');
+  }
+  // Back from the bar, the focus leaves it at once, whichever tab it was on.
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('[role="tablist"]'))).toBe(
+    false,
+  );
 });

@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { DETAIL_DICTIONARY, LIGHT } from './detail_entries.ts';
 import { entry, expect, test } from './fixtures.ts';
 import { DetailPage } from './pages/detail.ts';
@@ -153,6 +154,32 @@ test.describe('screen readers', () => {
       'Privacy Policy',
     ]);
     await expect(page.getByRole('tabpanel')).toHaveAccessibleName('መቼት');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('መቼት');
+  });
+
+  test('hear Amharic throughout: the document, the dialog and the controls’ names', async ({
+    page,
+    main,
+    words,
+  }) => {
+    const lang = (locator: Locator) =>
+      locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang'));
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('am');
+    await words.search.fill('ብር');
+    await expect(words.clear).toHaveAccessibleName('አጽዳ');
+    await words.search.fill('');
+    await words.row(LIGHT.title).tap();
+    await expect(detail.back).toHaveAccessibleName('ተመለስ');
+    await detail.reference('(ዘፍ 1:1-3)').tap();
+    const dialog = new VerseDialog(page).top;
+    await expect(dialog).toBeVisible();
+    expect(await lang(dialog)).toBe('am');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    // Settings speaks English, as its texts are, under its Amharic heading.
+    await main.settingsTab.tap();
+    expect(await lang(new SettingsScreen(page).card)).toBe('en');
+    expect(await lang(page.getByRole('heading', { level: 1 }))).toBe('am');
   });
 
   test('hear a reference by its label, described by the full book name', async ({ words }) => {

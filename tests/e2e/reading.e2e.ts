@@ -1,79 +1,18 @@
 import { mkdir, writeFile } from 'node:fs/promises';
-import { chromium, type Locator, type Page } from '@playwright/test';
+import { chromium, type Locator } from '@playwright/test';
 import { DICTIONARY_ASSET } from '../../src/dictionary/services.ts';
 import { chromiumPath } from '../../tools/kit/chromium.ts';
 import { encryptDictionary } from '../../src/dictionary/dictionary_cipher.ts';
 import { loadBuildSettings } from '../../tools/kit/env.ts';
-import { DETAIL_DICTIONARY, LIGHT, WIDE } from './detail_entries.ts';
+import { expectNothingClipped } from './clipping.ts';
+import { DETAIL_DICTIONARY, LIGHT } from './detail_entries.ts';
 import { expect, test } from './fixtures.ts';
 import { DetailPage } from './pages/detail.ts';
-import { MainPage } from './pages/list.ts';
 import { VerseDialog } from './pages/verse_dialog.ts';
 import { WordListScreen } from './pages/word_list.ts';
 
 // Routed assets must reach the page itself, not a service worker's cache.
 test.use({ serviceWorkers: 'block' });
-
-/**
- * Texts cut off by their box: a box that clips (overflow hidden or clip, or paint containment)
- * holding more than it shows, and no scroll to show it. A one-line title cut with an ellipsis is
- * cut on purpose.
- */
-function clippedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
-    // A contained box that scrolls shows the rest of its content on a scroll.
-    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
-    const cut: string[] = [];
-    for (const element of document.querySelectorAll<HTMLElement>('#root *')) {
-      // Covered pages are not drawn; a text for screen readers alone is clipped to nothing.
-      if (element.closest('[inert], .visually-hidden') || !element.textContent?.trim()) continue;
-      const css = getComputedStyle(element);
-      const contained = /paint|strict|content/.test(css.contain);
-      const tall = element.scrollHeight > element.clientHeight + 1;
-      const wide = element.scrollWidth > element.clientWidth + 1 && css.textOverflow !== 'ellipsis';
-      if (
-        ((clips(css.overflowY) || (contained && !scrolls(css.overflowY))) && tall) ||
-        ((clips(css.overflowX) || (contained && !scrolls(css.overflowX))) && wide)
-      ) {
-        cut.push(`${element.className || element.tagName}: ${element.textContent.slice(0, 24)}`);
-      }
-    }
-    return cut;
-  });
-}
-
-/** Goes through the screens (list, entry, its verses, settings), checking each for cut texts. */
-async function expectNothingClipped(page: Page) {
-  const words = new WordListScreen(page);
-  const detail = new DetailPage(page);
-  const verses = new VerseDialog(page);
-  const main = new MainPage(page);
-  await expect(words.row(LIGHT.title)).toBeVisible({ timeout: 15_000 });
-  expect(await clippedTexts(page), 'word list').toEqual([]);
-  // A spelling the list does not hold: its suggestions stand under the no-match message.
-  await words.search.fill('ብርሀን');
-  await expect(words.suggestions.first()).toBeVisible();
-  expect(await clippedTexts(page), 'suggestions').toEqual([]);
-  await words.search.fill('');
-  for (const title of [LIGHT.title, WIDE.title]) {
-    await words.row(title).click();
-    await expect(detail.headword).toHaveText(title);
-    await detail.settled();
-    expect(await clippedTexts(page), title).toEqual([]);
-    if (title === LIGHT.title) {
-      await detail.reference('(ዘፍ 1:1-3)').click();
-      await expect(verses.verses).toHaveCount(3);
-      expect(await clippedTexts(page), 'verses').toEqual([]);
-      await verses.closeButton.click();
-    }
-    await detail.back.click();
-    await main.settled();
-  }
-  await main.settingsTab.click();
-  await expect(page.getByText('About Us')).toBeVisible();
-  expect(await clippedTexts(page), 'settings').toEqual([]);
-}
 
 test.describe('at 200 % zoom (half the width and height in CSS pixels)', () => {
   test.use({ viewport: { width: 197, height: 426 }, deviceScaleFactor: 5.25 });

@@ -126,6 +126,23 @@ const header: Picture = {
     ${text(845, 325, 34, 600, BROWN, 'የመጽሐፍ ቅዱስ ቃላት መዝገበ ቃላት')}`,
 };
 
+/**
+ * The settings header for screens too narrow for the badge and the title side by side (below
+ * 345 px): the book beside the badge, the title and its subtitle under both. Drawn for a
+ * 320 × 250 box at twice its size.
+ */
+const narrowHeader: Picture = {
+  file: 'public/assets/images/verizod-narrow.png',
+  width: 640,
+  height: 500,
+  type: 'png',
+  svg: `<circle cx="520" cy="90" r="190" fill="#FFFFFF" fill-opacity="0.16"/>
+    <circle cx="520" cy="90" r="240" fill="none" stroke="#FFFFFF" stroke-opacity="0.3" stroke-width="3"/>
+    ${openBook(470, 170, 210)}
+    ${text(320, 400, 92, 700, DARK_GREEN, 'Verizod')}
+    ${text(320, 456, 30, 600, BROWN, 'የመጽሐፍ ቅዱስ ቃላት መዝገበ ቃላት')}`,
+};
+
 const badge: Picture = {
   file: 'public/assets/images/amazon-bage.png',
   width: 372,
@@ -161,6 +178,7 @@ function icon(file: string, size: number, rounded: boolean): Picture {
 const pictures: readonly Picture[] = [
   splash,
   header,
+  narrowHeader,
   badge,
   icon('public/icons/icon-192.png', 192, true),
   icon('public/icons/icon-512.png', 512, true),

@@ -9,14 +9,16 @@ export class DetailPage {
 
   constructor(readonly page: Page) {
     this.headword = page.getByRole('heading', { level: 1 });
-    this.back = page.getByRole('button', { name: 'Back' });
+    this.back = page.getByRole('button', { name: 'ተመለስ' });
     this.column = page.getByTestId('detail-column');
     this.captionStrips = page.getByTestId('caption-strip');
   }
 
   /** Waits until the page transition has finished, so the page is drawn as it stays. */
   async settled(): Promise<void> {
-    await this.page.waitForFunction(() => document.getAnimations().length === 0);
+    await this.page.waitForFunction(
+      () => !document.getAnimations().some((a) => a.timeline === document.timeline),
+    );
   }
 
   /** A reference run by its label, e.g. "(ዘፍ 1:1-3)". */

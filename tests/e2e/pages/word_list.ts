@@ -16,7 +16,7 @@ export class WordListScreen {
   constructor(readonly page: Page) {
     this.title = page.getByRole('heading', { name: 'Verizod', exact: true });
     this.search = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
-    this.clear = page.getByRole('button', { name: 'Clear' });
+    this.clear = page.getByRole('button', { name: 'አጽዳ' });
     this.list = page.getByRole('list');
     this.rows = this.list.getByRole('button');
     this.suggestions = page
