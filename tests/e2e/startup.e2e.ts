@@ -151,8 +151,9 @@ test.describe('with scripts blocked', () => {
       .poll(() => splash.picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(1080);
     expect(await splash.background()).toBe(WHITE);
-    // As wide as the page, centred, cropped to the page's height.
-    expect(await splash.picture.boundingBox()).toEqual({ x: 0, y: 0, width: 393, height: 851 });
+    // As wide as the page, centred, cropped to a pixel short of the page's height (a picture
+    // covering the whole screen is no largest-contentful-paint candidate).
+    expect(await splash.picture.boundingBox()).toEqual({ x: 0, y: 0.5, width: 393, height: 850 });
     await shot('launch-screen');
   });
 });
@@ -187,8 +188,27 @@ test('the splash page takes over the launch screen with the picture in every fra
   const distinct = frames.filter((frame, index) => frame !== frames[index - 1]);
   // The picture may still be arriving in the very first frames, before anything is painted.
   while (distinct[0] === 'no picture') distinct.shift();
-  expect(distinct).toEqual(['launch 0,0,393x851', 'splash 0,0,393x851']);
+  expect(distinct).toEqual(['launch 0,0.5,393x850', 'splash 0,0.5,393x850']);
   await expect(page.locator('#launch-screen')).toHaveCount(0);
+});
+
+test('the launch picture is a largest-contentful-paint candidate, so the start can be measured', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const pictures: string[] = [];
+    Object.assign(window, { largestPaints: pictures });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        pictures.push((entry as PerformanceEntry & { url: string }).url);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { largestPaints: string[] }).largestPaints),
+    )
+    .toContainEqual(expect.stringMatching(/\/assets\/app_splash\.jpg$/));
 });
 
 test('back from the main page right after start-up leaves the app', async ({ page, words }) => {
@@ -235,7 +255,7 @@ test('sets plain texts in the bundled families: Latin and Greek in Noto Sans, Et
   expect(await drawnWith('.word-row-title')).toEqual(['Noto Sans Ethiopic']);
   expect(await drawnWith('.origin-item-word')).toEqual(['Noto Sans']);
   expect(await drawnWith('.origin-item-pronounce')).toEqual(['Noto Sans']);
-  expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+  expect(await page.locator('html').getAttribute('lang')).toBe('am');
   await expect(main.searchTab.locator('span')).toHaveAttribute('lang', 'am');
   expect(await page.title()).toBe('Verizod');
 });
