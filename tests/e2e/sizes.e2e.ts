@@ -49,7 +49,10 @@ for (const [name, viewport] of SIZES) {
       await main.settled();
       await shot('list');
       expect(await wholeRows(words.list)).toBeGreaterThanOrEqual(2);
-      expect(await heightOf(words.list)).toBeGreaterThanOrEqual(viewport.height / 2);
+      // The room between the header and the bar, which the rows scroll in.
+      const header = (await words.title.locator('..').boundingBox())!;
+      const bar = (await main.bar.boundingBox())!;
+      expect(bar.y - (header.y + header.height)).toBeGreaterThanOrEqual(viewport.height / 2);
       // The title stays for screen readers when the header holds only the field.
       await expect(words.title).toHaveCount(1);
 
