@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { parseBuildSettings } from './src/shell/build_settings.ts';
+import { appAddressesPlugin } from './tools/vite/app_addresses_plugin.ts';
 import { releasePlugin } from './tools/vite/release_plugin.ts';
 import { palette, paletteCss } from './src/look/theme.ts';
 import { verseDatabasePlugin } from './tools/vite/verse_database_plugin.ts';
@@ -68,6 +69,12 @@ const pwa = VitePWA({
     orientation: 'portrait',
     background_color: palette.white,
     theme_color: palette.gold,
+    // Text shared from another app opens at `share?title=…&text=…&url=…` (src/shell/app_address.ts).
+    share_target: {
+      action: 'share',
+      method: 'GET',
+      params: { title: 'title', text: 'text', url: 'url' },
+    },
     icons: [
       { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
       { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
@@ -103,6 +110,7 @@ export default defineConfig(() => ({
     integrity.plugin,
     pwa,
     releasePlugin(),
+    appAddressesPlugin(),
   ],
   build: {
     target: 'es2022',

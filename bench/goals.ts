@@ -10,6 +10,11 @@ export const goals = {
   detail: { tapMs: 100, tapOverFetchAndFrame: 1.3 },
   /** getWords against its floor (decryption, decoding, parsing), and 50k entries against 5k. */
   dictionary: { overFloor: 1.35, largeOverSmall: 11 },
+  /**
+   * A start at an entry's link → the entry painted, beyond a plain start → the list painted; a
+   * tap on share (copied) → its confirmation painted, within one frame at 60 Hz.
+   */
+  links: { coldEntryOverPlainMs: 100, shareAnswerMs: 16.7 },
   /** ms per KB of the markup: flat across sizes for each family, and a ceiling for the worst. */
   markup: { highestOverLowest: 5, perKbMs: 1 },
   /** The reference check against the markup alone, and its time per KB as texts grow. */

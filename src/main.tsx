@@ -19,10 +19,16 @@ import { createWebAssets } from './platform/assets/assets.web.ts';
 import { createWebFiles } from './platform/files/files.web.ts';
 import { createWebLocks } from './platform/locks/locks.web.ts';
 import { removeLaunchScreen } from './platform/launch_screen/launch_screen.web.ts';
-import { createBrowserHistory, pageMotionWanted } from './platform/navigator/navigator.web.ts';
+import {
+  appRoot,
+  createBrowserHistory,
+  pageMotionWanted,
+} from './platform/navigator/navigator.web.ts';
 import { NavigatorHost } from './platform/navigator/navigator_host.tsx';
 import { createWebOrientation } from './platform/orientation/orientation.web.ts';
 import { createWebRelease } from './platform/release/release.web.ts';
+import { createWebShare } from './platform/share/share.web.ts';
+import { createShareActions } from './shell/share_actions.ts';
 import { createWebSqlite, loadWebSqlEngine } from './platform/sqlite/sqlite.web.ts';
 import { createWebUrlLauncher } from './platform/url_launcher/url_launcher.web.ts';
 import { createWebWorker } from './platform/worker/worker.web.ts';
@@ -34,14 +40,16 @@ mark(timeline.appEvaluated);
 
 const log = (line: string) => console.log(line);
 
-const release = createWebRelease();
+// Every relative URL of the app is resolved against its root, whatever page it is opened at.
+const appRootUrl = appRoot();
+const release = createWebRelease(appRootUrl);
 const releaseWatch = watchRelease(release);
-const assets = ownBuildAssets(createWebAssets(), release, shippedDigests(settings));
+const assets = ownBuildAssets(createWebAssets(appRootUrl.href), release, shippedDigests(settings));
 const files = createWebFiles();
 const sqlite = createWebSqlite({ files, wasmUrl });
 const launcher = createWebUrlLauncher();
 const orientation = createWebOrientation();
-const history = createBrowserHistory();
+const history = createBrowserHistory(appRootUrl);
 const bibleDatabase = createBibleDatabase({
   assets,
   files,
@@ -55,9 +63,12 @@ const bibleDatabase = createBibleDatabase({
 // installs and opens it in its turn.
 bibleDatabase.readAhead();
 
+const bibleService = createBibleService({ bibleDatabase, VerseDialog });
 const app: AppDependencies = {
   getWords: createServices({ assets, keyMaterial: settings.dictionaryCipher }).getWords,
-  showBibleVerses: createBibleService({ bibleDatabase, VerseDialog }).showBibleVerses,
+  showBibleVerses: bibleService.showBibleVerses,
+  showHeldVerses: bibleService.showHeldVerses,
+  share: createShareActions(createWebShare()),
   launchURL: createLaunchURL({ launcher, headerValue: settings.launcherHeader, log }),
   settings,
   startIndexWorker: createWebWorker(

@@ -1,5 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useApp } from '../shell/app_context.ts';
+import { entryAddresses } from '../shell/entry_addresses.ts';
+import { originLocation } from '../shell/app_address.ts';
+import { shareAnswerText } from '../shell/share_actions.ts';
+import { entryShareText } from '../shell/share_text.ts';
+import type { VerseAddress } from '../references/verse_address.ts';
 import type { RunStyle, StyledRun } from '../references/styled_run.ts';
 import { colors } from '../look/theme.ts';
 import { extractVerseReferences, type ShowBibleVerses } from '../references/verse_utils.ts';
@@ -8,13 +13,16 @@ import { referenceNumber, shownVerseRange } from '../search/citing_index.ts';
 import { dictionaryIndexBuild } from '../search/dictionary_index.ts';
 import { foldedText, matchesIn } from '../search/text_folding.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
-import type { PageHandle } from '../platform/navigator/navigator.ts';
+import type { Navigator, PageHandle } from '../platform/navigator/navigator.ts';
+import type { VerseDialogMore } from '../verses/bible_service.tsx';
 import { usePage } from '../platform/navigator/use_page.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { largestViewArea } from '../platform/scroll_controller/view_size.ts';
 import { BackArrow } from '../widgets/back_arrow.tsx';
 import { CitingEntries } from '../widgets/citing_entries.tsx';
 import { Divider } from '../widgets/divider.tsx';
+import { ShareIcon } from '../widgets/icons.tsx';
+import { useNotice } from '../widgets/notice.tsx';
 import { OriginWordList, type OriginWordLinks } from '../widgets/origin_word_list.tsx';
 import { RichText } from '../widgets/rich_text.tsx';
 import { keyboardScrollable } from '../widgets/scroll_region.ts';
@@ -89,6 +97,17 @@ function TranslationBlock({
   );
 }
 
+/** Said on an entry opened from a link whose verses the verse database does not hold. */
+export const VERSES_NOT_FOUND = 'ጥቅሱ አልተገኘም';
+
+function ShareButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <button type="button" aria-label="አጋራ" className="hit-area detail-share" onClick={onTap}>
+      <ShareIcon size={24} />
+    </button>
+  );
+}
+
 /**
  * How many translations the page's first frame draws: enough text to fill the screen at least
  * once over (one character to a cell 1 rem wide and 1.6 rem high at the default text size), and
@@ -111,12 +130,35 @@ export interface SecondPageProps {
   readonly words?: readonly Words[];
   /** A search text whose matches in the texts are marked, the first scrolled into view. */
   readonly marked?: string;
+  /**
+   * Verses to open over the page once shown (the page was opened from their link);
+   * 'unreadable' for a link whose verses cannot be read.
+   */
+  readonly verses?: VerseAddress | 'unreadable';
+}
+
+/** The entry's page, at the entry's address, to push or put in another page's place. */
+export function entryPage(entry: Words, words: readonly Words[], marked?: string) {
+  return [
+    () => <SecondPage data={entry} words={words} marked={marked} />,
+    entryAddresses(words).locationOf(entry),
+  ] as const;
+}
+
+/** The page of the entries built on an origin word, at its address. */
+export function originPage(navigator: Navigator, words: readonly Words[], word: OriginWord) {
+  const openEntry = (entry: Words) => navigator.push(...entryPage(entry, words));
+  return [
+    () => <OriginEntriesPage words={words} word={word} openEntry={openEntry} />,
+    originLocation(word.origin),
+  ] as const;
 }
 
 /** The entry detail page: headword, origin words, then each translation with its captions. */
-export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
+export function SecondPage({ data, words, marked = '', verses }: SecondPageProps) {
   const page = usePage();
-  const { showBibleVerses } = useApp();
+  const { showBibleVerses, showHeldVerses, share } = useApp();
+  const [notice, say] = useNotice('detail-notices');
   const headword = useRef<HTMLHeadingElement>(null);
   const column = useRef<HTMLDivElement>(null);
   usePageTitle(`${data.title} – Verizod`);
@@ -137,10 +179,6 @@ export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
     ? data.translates
     : data.translates.slice(0, translationsInFirstFrame(data.translates));
 
-  const openEntry = useCallback(
-    (entry: Words) => page.navigator.push(() => <SecondPage data={entry} words={words} />),
-    [page, words],
-  );
   const build = words && dictionaryIndexBuild(words);
   const originsBuilt = useBuilt(build, (known) => known.origins() !== undefined);
   const originLinks = useMemo((): OriginWordLinks | undefined => {
@@ -148,12 +186,31 @@ export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
     if (!origins || !words) return undefined;
     return {
       leads: (word) => origins.entriesWith(word.origin).length > 1,
-      open: (word: OriginWord) =>
-        page.navigator.push(() => (
-          <OriginEntriesPage words={words} word={word} openEntry={openEntry} />
-        )),
+      open: (word: OriginWord) => page.navigator.push(...originPage(page.navigator, words, word)),
     };
-  }, [originsBuilt, build, words, page, openEntry]);
+  }, [originsBuilt, build, words, page]);
+  /** The other entries citing the verses shown, listed under them in the dialog. */
+  const citingMore = useCallback(
+    ({ bookCode, chapter, firstVerse, lastVerse }: VerseAddress): VerseDialogMore | undefined =>
+      build &&
+      ((shown) => {
+        const [first, last] = shownVerseRange(firstVerse, lastVerse, shown);
+        const self = words!.indexOf(data);
+        const citing = build
+          .index()
+          .citing.entriesCiting(bookCode, referenceNumber(chapter), first, last)
+          .filter((entry) => entry !== self)
+          .map((entry) => words![entry]!);
+        return (
+          <CitingEntries
+            entries={citing}
+            // In the dialog's place: back from the entry comes here, the dialog closed.
+            onOpen={(entry) => page.navigator.replace(...entryPage(entry, words!))}
+          />
+        );
+      }),
+    [build, words, data, page],
+  );
   const showVerses = useCallback<ShowBibleVerses<PageHandle>>(
     (from, bookName, bookCode, chapter, firstVerse, lastVerse) =>
       showBibleVerses(
@@ -163,33 +220,34 @@ export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
         chapter,
         firstVerse,
         lastVerse,
-        build &&
-          ((verses) => {
-            const [first, last] = shownVerseRange(firstVerse, lastVerse, verses);
-            const self = words!.indexOf(data);
-            const citing = build
-              .index()
-              .citing.entriesCiting(bookCode, referenceNumber(chapter), first, last)
-              .filter((entry) => entry !== self)
-              .map((entry) => words![entry]!);
-            return (
-              <CitingEntries
-                entries={citing}
-                // In the dialog's place: back from the entry comes here, the dialog closed.
-                onOpen={(entry) =>
-                  page.navigator.replace(() => <SecondPage data={entry} words={words} />)
-                }
-              />
-            );
-          }),
+        citingMore({ bookCode, chapter, firstVerse, lastVerse }),
       ),
-    [showBibleVerses, build, words, data, page],
+    [showBibleVerses, citingMore],
   );
+  // Opened from a link to verses: they open over the page, or a short message says they are not
+  // in the verse database.
+  const [opening] = useState(verses);
+  useEffect(() => {
+    if (opening === undefined) return;
+    if (opening === 'unreadable') say(VERSES_NOT_FOUND);
+    else {
+      void showHeldVerses(page, opening, citingMore(opening)).then(
+        (held) => held || say(VERSES_NOT_FOUND),
+      );
+    }
+    // Once, for the page as opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening]);
+  const shareEntry = () => {
+    const text = entryShareText(data, page.navigator.href(page.location()));
+    void share.share({ title: data.title, text }).then((answer) => say(shareAnswerText[answer]));
+  };
   return (
     <main className="detail">
       <header className="detail-header">
         <div className="detail-back">
           <BackArrow onTap={() => page.navigator.pop()} />
+          <ShareButton onTap={shareEntry} />
         </div>
         <h1 ref={headword} tabIndex={-1} lang="am" className="detail-headword">
           {data.title}
@@ -217,6 +275,7 @@ export function SecondPage({ data, words, marked = '' }: SecondPageProps) {
           ))}
         </div>
       </div>
+      {notice}
     </main>
   );
 }

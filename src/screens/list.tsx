@@ -1,5 +1,6 @@
 import { useCallback, useId, useRef, useState, type KeyboardEvent } from 'react';
 import type { Words } from '../dictionary/model.ts';
+import type { VerseAddress } from '../references/verse_address.ts';
 import { usePageTitle } from '../platform/navigator/use_page_title.ts';
 import { useScrollController } from '../platform/scroll_controller/use_scroll_controller.ts';
 import { SearchIcon, SettingsIcon } from '../widgets/icons.tsx';
@@ -13,21 +14,43 @@ const TABS = [
   { label: 'መቼት', Icon: SettingsIcon },
 ] as const;
 
+/** How the word list starts when the page was opened from a link. */
+export interface ListStart {
+  readonly query: string;
+  readonly verses?: VerseAddress;
+}
+
+export interface ListPageProps {
+  readonly words: readonly Words[];
+  /** Only the first word list starts so; one made after the settings tab starts empty. */
+  readonly start?: ListStart;
+}
+
 /** The main page: the word list or the settings page, chosen with the bottom bar. */
-export function ListPage({ words }: { readonly words: readonly Words[] }) {
+export function ListPage({ words, start }: ListPageProps) {
   const controller = useScrollController();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  const [listStart, setListStart] = useState(start);
   // Each new search text brings the bar back: a short result cannot be scrolled up to show it.
   // Told straight to the bar, so typing describes neither this page nor the bar again.
   const bar = useRef<ScrollToHideHandle>(null);
   const revealBar = useCallback(() => bar.current?.show(), []);
-  const changeTab = (index: number) => setSelectedIndex(index);
+  const changeTab = (index: number) => {
+    if (index !== 0) setListStart(undefined);
+    setSelectedIndex(index);
+  };
   const ids = useId();
   usePageTitle('Verizod');
 
   // Two kinds of content in one place: showing settings destroys the word list's state.
   const body = [
-    <WordList words={words} barController={controller} onQueryChanged={revealBar} />,
+    <WordList
+      words={words}
+      barController={controller}
+      onQueryChanged={revealBar}
+      initialQuery={listStart?.query}
+      initialVerses={listStart?.verses}
+    />,
     <SettingsPage />,
   ][selectedIndex];
   return (

@@ -6,7 +6,7 @@ import type { Words } from '../dictionary/model.ts';
 import { searchIndexes } from '../search/search_indexes.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
-import { ListPage } from './list.tsx';
+import { openAddress } from './open_address.tsx';
 import './splash.css';
 
 const DELAY_MS = 3000;
@@ -31,7 +31,8 @@ async function loadDataWithDelay(getWords: () => Promise<readonly Words[]>) {
 
 /**
  * The first page: the splash picture while the dictionary loads, then the main page in its
- * place; a failed load stays on screen as "Error: " and the failure.
+ * place (with the page of the address opened above it); a failed load stays on screen as
+ * "Error: " and the failure.
  */
 export function SplashScreen() {
   const { getWords } = useApp();
@@ -51,7 +52,8 @@ export function SplashScreen() {
     // After the gold frame is on screen, once: this runs only when the state becomes loaded.
     return afterNextFrame(() => {
       mark(timeline.handOff);
-      page.navigator.replace(() => <ListPage words={state.words} />);
+      // The address the app was opened at says what to show: the list, or an entry above it.
+      openAddress(page.navigator, state.words, page.location());
     });
   }, [state, page]);
 

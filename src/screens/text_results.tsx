@@ -4,6 +4,9 @@ import { dictionaryIndexBuild, shownTexts } from '../search/dictionary_index.ts'
 import { snippetOf } from '../search/snippet.ts';
 import { foldedText } from '../search/text_folding.ts';
 import { markedText } from '../widgets/rich_text.tsx';
+import type { Navigator } from '../platform/navigator/navigator.ts';
+import { textsLocation } from '../shell/app_address.ts';
+import { entryPage } from './detail.tsx';
 import { EntryListPage } from './entry_list_page.tsx';
 
 export interface TextResultsPageProps {
@@ -51,4 +54,14 @@ export function TextResultsPage({ words, query, openEntry }: TextResultsPageProp
       }}
     />
   );
+}
+
+/** The page of a search in the texts, at its address; its entries open with the matches marked. */
+export function textResultsPage(navigator: Navigator, words: readonly Words[], query: string) {
+  const openEntry = (entry: Words, marked: string) =>
+    navigator.push(...entryPage(entry, words, marked));
+  return [
+    () => <TextResultsPage words={words} query={query} openEntry={openEntry} />,
+    textsLocation(query),
+  ] as const;
 }

@@ -3,11 +3,14 @@ import type { Words } from '../dictionary/model.ts';
 import type { StartIndexWorker } from '../search/search_indexes.ts';
 import type { BibleService } from '../verses/bible_service.tsx';
 import type { BuildSettings } from './build_settings.ts';
+import type { ShareActions } from './share_actions.ts';
 
 /** What the screens need from the app's logic, wired once in src/main.tsx. */
 export interface AppDependencies {
   readonly getWords: () => Promise<readonly Words[]>;
   readonly showBibleVerses: BibleService['showBibleVerses'];
+  readonly showHeldVerses: BibleService['showHeldVerses'];
+  readonly share: ShareActions;
   readonly launchURL: (url: string) => Promise<void>;
   readonly settings: BuildSettings;
   /** Starts the worker that builds the list's search indexes. */

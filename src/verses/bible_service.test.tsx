@@ -63,7 +63,7 @@ async function bibleService(withVerses = true, asset?: Uint8Array) {
 
 function pageStack() {
   const stack = createPageStack({ history: createMemoryHistory(), home: () => 'home' });
-  stack.navigator.push(() => 'detail');
+  stack.navigator.push(() => 'detail', '/entry/a');
   const detail = stack.routes().at(-1);
   if (detail?.kind !== 'page') throw new Error('no detail page');
   return { stack, detail: detail.handle satisfies PageHandle };

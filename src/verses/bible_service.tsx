@@ -1,5 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
 import type { PageHandle } from '../platform/navigator/navigator.ts';
+import {
+  bookName,
+  versesLocation,
+  writtenReference,
+  type VerseAddress,
+} from '../references/verse_address.ts';
 import type { Verse } from './verse.ts';
 import { measureSince, timeline } from '../platform/timeline/timeline.ts';
 
@@ -30,6 +36,11 @@ export interface BibleService {
     lastVerse: string,
     more?: VerseDialogMore,
   ): Promise<void>;
+  /**
+   * Opens the verses of a link as `showBibleVerses` does, but only when the verse database holds
+   * some of them: resolves whether it opened the dialog.
+   */
+  showHeldVerses(page: PageHandle, verses: VerseAddress, more?: VerseDialogMore): Promise<boolean>;
 }
 
 /** "name chapter:first", then "-last" only when the two verse texts differ. */
@@ -50,6 +61,10 @@ export interface VerseDialogProps {
   readonly close: () => void;
   /** Shown under the verses. */
   readonly more?: ReactNode;
+  /** The reference in the app's Ethiopic form (‹ዮሐ 3፥16-18›), for sharing; "" for no book. */
+  readonly reference: string;
+  /** The dialog's own link. */
+  readonly link: string;
 }
 
 export interface BibleServiceDeps {
@@ -59,21 +74,57 @@ export interface BibleServiceDeps {
 }
 
 export function createBibleService({ bibleDatabase, VerseDialog }: BibleServiceDeps): BibleService {
+  async function fetchVerses({ bookCode, chapter, firstVerse, lastVerse }: VerseAddress) {
+    const started = performance.now();
+    const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
+    // Named in the performance timeline so a tap's cost can be told apart from the fetch.
+    measureSince(timeline.fetchVerses, started);
+    return verses;
+  }
+
+  function open(
+    page: PageHandle,
+    name: string,
+    reference: VerseAddress,
+    verses: readonly Verse[],
+    more: VerseDialogMore | undefined,
+  ) {
+    // A page popped while the rows were on their way has nothing left to open the dialog on.
+    if (!page.isShown()) return;
+    const { bookCode, chapter, firstVerse, lastVerse } = reference;
+    const title = verseDialogTitle(name, chapter, firstVerse, lastVerse);
+    // A reference to no book has no address of its own: the dialog stays at its page's.
+    const location = bookCode === '' ? page.location() : versesLocation(page.location(), reference);
+    const written = bookCode === '' ? '' : writtenReference(reference);
+    const link = page.navigator.href(location);
+    page.showDialog(
+      (close) => (
+        <VerseDialog
+          title={title}
+          verses={verses}
+          close={close}
+          more={more?.(verses, close)}
+          reference={written}
+          link={link}
+        />
+      ),
+      title,
+      location,
+    );
+  }
+
   return {
-    async showBibleVerses(page, bookName, bookCode, chapter, firstVerse, lastVerse, more) {
-      const started = performance.now();
-      const verses = await bibleDatabase.fetchVerses(bookCode, chapter, firstVerse, lastVerse);
-      // Named in the performance timeline so a tap's cost can be told apart from the fetch.
-      measureSince(timeline.fetchVerses, started);
-      // A page popped while the rows were on their way has nothing left to open the dialog on.
-      if (!page.isShown()) return;
-      const title = verseDialogTitle(bookName, chapter, firstVerse, lastVerse);
-      page.showDialog(
-        (close) => (
-          <VerseDialog title={title} verses={verses} close={close} more={more?.(verses, close)} />
-        ),
-        title,
-      );
+    async showBibleVerses(page, name, bookCode, chapter, firstVerse, lastVerse, more) {
+      const reference = { bookCode, chapter, firstVerse, lastVerse };
+      open(page, name, reference, await fetchVerses(reference), more);
+    },
+    async showHeldVerses(page, reference, more) {
+      const name = bookName(reference.bookCode);
+      if (name === undefined) return false;
+      const verses = await fetchVerses(reference);
+      if (verses.length === 0 || !page.isShown()) return false;
+      open(page, name, reference, verses, more);
+      return true;
     },
   };
 }

@@ -59,3 +59,25 @@ export function ClearIcon(props: IconProps) {
     </Icon>
   );
 }
+
+/** Three joined dots: the usual sign for sharing. */
+export function ShareIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <circle cx="18" cy="5.5" r="2.75" strokeWidth="2" />
+      <circle cx="6" cy="12" r="2.75" strokeWidth="2" />
+      <circle cx="18" cy="18.5" r="2.75" strokeWidth="2" />
+      <path d="M8.4 10.7l7.2-3.9M8.4 13.3l7.2 3.9" strokeWidth="2" />
+    </Icon>
+  );
+}
+
+/** Two sheets, one over the other. */
+export function CopyIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <rect x="8.5" y="8.5" width="11" height="12" rx="2" strokeWidth="2" />
+      <path d="M15.5 5.5v-.5a2 2 0 0 0-2-2h-7a2 2 0 0 0-2 2v9a2 2 0 0 0 2 2h.5" strokeWidth="2" />
+    </Icon>
+  );
+}

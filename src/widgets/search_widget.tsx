@@ -6,19 +6,22 @@ export interface SearchWidgetProps {
   /** Called with the field's whole text after every edit, and with "" when it is cleared. */
   readonly onQueryChanged: (text: string) => void;
   readonly hint: string;
+  /** The text the field starts with (a search opened from a link); empty by default. */
+  readonly initialText?: string;
 }
 
 /**
- * The pill-shaped search field, empty when made. Its text is its own: only the user's edits and
- * the clear icon change it. It is active while it holds text, and described again only when that
+ * The pill-shaped search field, empty when made unless given a text to start with. Its text is
+ * its own: only the user's edits and the clear icon change it. It is active while it holds text, and described again only when that
  * turns, so an edit within a word renders nothing.
  */
 export const SearchWidget = memo(function SearchWidget({
   onQueryChanged,
   hint,
+  initialText = '',
 }: SearchWidgetProps) {
   const input = useRef<HTMLInputElement>(null);
-  const [active, setActive] = useState(false);
+  const [active, setActive] = useState(initialText !== '');
 
   const changeQuery = (text: string) => {
     setActive(text !== '');
@@ -47,6 +50,7 @@ export const SearchWidget = memo(function SearchWidget({
         lang="am"
         placeholder={hint}
         aria-label={hint}
+        defaultValue={initialText}
         autoCorrect="on"
         spellCheck
         onChange={(event) => changeQuery(event.currentTarget.value)}

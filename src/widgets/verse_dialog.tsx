@@ -1,7 +1,12 @@
-import { useDeferredValue } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
+import { useApp } from '../shell/app_context.ts';
+import { shareAnswerText, type ShareAnswer } from '../shell/share_actions.ts';
+import { verseShareText } from '../shell/share_text.ts';
 import { verseNumber, type VerseDialogProps } from '../verses/bible_service.tsx';
 import type { Verse } from '../verses/verse.ts';
 import { keyboardScrollable } from './scroll_region.ts';
+import { CopyIcon, ShareIcon } from './icons.tsx';
+import { useNotice } from './notice.tsx';
 import './verse_dialog.css';
 
 /** The verses' name for screen readers: "verses". */
@@ -11,11 +16,20 @@ const scrollsByKeyboard = keyboardScrollable('y');
 /** More verses than the content area can show at once on a phone. */
 const FIRST_PAINT_VERSES = 32;
 
-/** The verse pop-up: the title, the verses in a scrolling area, and the one button. */
-export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
+/**
+ * The verse pop-up: the title, the verses in a scrolling area, share and copy, and the button
+ * that closes it.
+ */
+export function VerseDialog({ title, verses, close, more, reference, link }: VerseDialogProps) {
   // A whole chapter opens with the verses that fit on screen; the rest follow right after the
   // first paint, so the dialog does not wait for lines nobody can see yet.
   const shown = useDeferredValue(verses, verses.slice(0, FIRST_PAINT_VERSES));
+  const { share } = useApp();
+  // Inside the dialog: a modal dialog leaves everything outside it unheard.
+  const [notice, say] = useNotice('verse-dialog-notices');
+  const told = (answer: Promise<ShareAnswer>) =>
+    void answer.then((result) => say(shareAnswerText[result]));
+  const text = () => verseShareText(verses, reference, link);
   return (
     <div className="verse-dialog">
       <h2 lang="am" className="verse-dialog-title">
@@ -32,7 +46,18 @@ export function VerseDialog({ title, verses, close, more }: VerseDialogProps) {
         ))}
         {more}
       </div>
+      {notice}
+      {/* On a narrow screen (or at a large text size) the button goes on a line of its own. */}
       <div className="verse-dialog-actions">
+        <ActionButton
+          label="አጋራ"
+          onTap={() => told(share.share({ title: reference, text: text() }))}
+        >
+          <ShareIcon size={20} />
+        </ActionButton>
+        <ActionButton label="ቅዳ" onTap={() => told(share.copy(text()))}>
+          <CopyIcon size={20} />
+        </ActionButton>
         <button
           type="button"
           lang="am"
@@ -56,6 +81,24 @@ function TitleText({ title }: { readonly title: string }) {
       {title.slice(0, space + 1)}
       <span className="verse-dialog-range">{title.slice(space + 1)}</span>
     </>
+  );
+}
+
+/** A plain action: an icon and its label in dark green, no frame. */
+function ActionButton({
+  label,
+  onTap,
+  children,
+}: {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button type="button" lang="am" className="hit-area verse-dialog-action" onClick={onTap}>
+      {children}
+      {label}
+    </button>
   );
 }
 

@@ -78,13 +78,16 @@ async function newPhone(browser: Browser) {
 const runningBuild = (page: Page) =>
   page.locator('meta[name="verizod-build"]').getAttribute('content');
 
-/** SHA-256 (hex) of what the page gets for `path` now, through its service worker. */
+/**
+ * SHA-256 (hex) of what the page gets for `path` (from the app's root, whatever page of the app
+ * the page is at) now, through its service worker.
+ */
 const servedDigest = (page: Page, path: string) =>
   page.evaluate(async (url) => {
     const bytes = await (await fetch(url)).arrayBuffer();
     const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
     return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  }, path.slice(1));
+  }, path);
 
 async function shippedDigest(release: Release, path: string) {
   return createHash('sha256')

@@ -1,4 +1,6 @@
 import { expect, offlineCopyReady, test } from './fixtures.ts';
+import { DetailPage } from './pages/detail.ts';
+import { VerseDialog } from './pages/verse_dialog.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -42,4 +44,30 @@ test('after one visit the app starts and works with the network off', async ({
   await page.waitForFunction(() =>
     [...document.images].every((image) => image.complete && image.naturalWidth > 0),
   );
+});
+
+test('after one visit, links open offline: an entry with its verses, a cut link, shared words', async ({
+  page,
+  context,
+  words,
+}) => {
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  await offlineCopyReady(page);
+  await context.setOffline(true);
+
+  const detail = new DetailPage(page);
+  const verses = new VerseDialog(page);
+  await page.goto(`/entry/${encodeURIComponent('ፍቅር')}/JHN.3.16`);
+  await expect(verses.title).toHaveText('የዮሐንስ ወንጌል 3:16', { timeout: 15_000 });
+  await page.goBack();
+  await expect(detail.headword).toHaveText('ፍቅር');
+  await page.goBack();
+  await expect(words.title).toBeVisible();
+
+  await page.goto('/entry/%E1%8D');
+  await expect(words.search).toHaveValue('', { timeout: 15_000 });
+  await expect(words.rows.first()).toBeVisible();
+  await page.goto(`/share?text=${encodeURIComponent('ጸጋ')}`);
+  await expect(words.search).toHaveValue('ጸጋ', { timeout: 15_000 });
 });

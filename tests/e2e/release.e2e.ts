@@ -66,7 +66,8 @@ async function recordFailures(page: Page): Promise<string[]> {
 async function servedBuild(page: Page): Promise<string | undefined> {
   try {
     return await page.evaluate(async () => {
-      const response = await fetch('index.html', { cache: 'no-store' });
+      // From the app's root, whatever page of the app the page is at.
+      const response = await fetch('/index.html', { cache: 'no-store' });
       return /<meta name="verizod-build" content="([0-9a-f]+)"/.exec(await response.text())?.[1];
     });
   } catch (error) {

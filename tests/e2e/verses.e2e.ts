@@ -38,7 +38,7 @@ test('a reference in a translation opens its verses; the button closes them', as
     const title = card.querySelector('h2')!;
     const line = card.querySelector('p')!;
     const number = line.querySelector('span')!;
-    const button = card.querySelector('button')!;
+    const button = [...card.querySelectorAll('button')].find((b) => b.textContent === 'ይመለሱ')!;
     const css = (element: Element) => getComputedStyle(element);
     return {
       card: [css(card).backgroundColor, css(card).borderRadius],

@@ -9,7 +9,7 @@ import { appLinks } from './app_links.ts';
 import type { WordsJson } from '../../src/dictionary/model.ts';
 import { buildBibleDbFromTsv } from '../verse_db/build_bible_db.ts';
 import { generateDictionary } from '../dictionary/generate_dictionary.ts';
-import { ethiopicNumber } from './reference_books.ts';
+import { ethiopicNumber } from '../../src/references/book_names.ts';
 import { applyReplacements, checkTexts, checkText, type TextFinding } from './reference_check.ts';
 import { readVerseCoverage } from '../verse_db/verses_in_database.ts';
 

@@ -5,12 +5,8 @@
  */
 import { bookIdToName } from '../../src/references/verse_utils.ts';
 import { appLinks, type AppLink } from './app_links.ts';
-import {
-  defaultVersification,
-  isCommonWord,
-  linkedAbbreviation,
-  type Versification,
-} from './reference_books.ts';
+import { linkedAbbreviation } from '../../src/references/verse_address.ts';
+import { defaultVersification, isCommonWord, type Versification } from './reference_books.ts';
 import {
   dashes,
   endsReference,
@@ -27,7 +23,7 @@ import {
   skipSpace,
   type Core,
   type WrittenBook,
-} from './reference_reading.ts';
+} from '../../src/references/reference_reading.ts';
 import { inNumbering, numberingName, type BookNumbering } from '../verse_db/other_numbering.ts';
 
 export type FindingKind =

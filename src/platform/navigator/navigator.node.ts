@@ -1,9 +1,15 @@
-import type { HistoryEntryState, HistoryPort } from './navigator.ts';
+import type { HistoryEntryState, HistoryPort, Location } from './navigator.ts';
+
+/** One entry of session history: what the app recorded in it, and its address. */
+export interface MemoryEntry {
+  readonly state: unknown;
+  readonly location: Location;
+}
 
 /** Session history in memory, for tests: moves are reported a task later, as a browser does. */
 export interface MemoryHistory extends HistoryPort {
-  /** The states of the entries, oldest first. */
-  readonly entries: readonly unknown[];
+  /** The entries, oldest first. */
+  readonly entries: readonly MemoryEntry[];
   /** Index of the current entry; -1 once history went back past the first entry. */
   readonly index: number;
   /** The user's back action (browser back, Android back gesture). */
@@ -12,8 +18,13 @@ export interface MemoryHistory extends HistoryPort {
   settled(): Promise<void>;
 }
 
-export function createMemoryHistory(initial: readonly unknown[] = [null]): MemoryHistory {
-  const entries: unknown[] = [...initial];
+/** Links of the memory history's addresses start with this. */
+export const MEMORY_ROOT = 'https://verizod.test/';
+
+export function createMemoryHistory(
+  initial: readonly MemoryEntry[] = [{ state: null, location: '/' }],
+): MemoryHistory {
+  const entries: MemoryEntry[] = [...initial];
   let index = entries.length - 1;
   const listeners = new Set<(state: unknown) => void>();
   let pending = Promise.resolve();
@@ -25,7 +36,7 @@ export function createMemoryHistory(initial: readonly unknown[] = [null]): Memor
           setTimeout(() => {
             if (index >= 0) {
               index = Math.min(index + delta, entries.length - 1);
-              if (index >= 0) for (const listener of listeners) listener(entries[index]);
+              if (index >= 0) for (const listener of listeners) listener(entries[index]!.state);
               else index = -1;
             }
             resolve();
@@ -41,12 +52,14 @@ export function createMemoryHistory(initial: readonly unknown[] = [null]): Memor
     get index() {
       return index;
     },
-    push(state: HistoryEntryState) {
-      entries.splice(index + 1, entries.length, state);
+    location: () => entries[index]?.location ?? '/',
+    href: (location) => `${MEMORY_ROOT}${location.slice(1)}`,
+    push(state: HistoryEntryState, location) {
+      entries.splice(index + 1, entries.length, { state, location });
       index = entries.length - 1;
     },
-    replace(state: HistoryEntryState) {
-      entries[index] = state;
+    replace(state: HistoryEntryState, location) {
+      entries[index] = { state, location };
     },
     go,
     back: () => go(-1),

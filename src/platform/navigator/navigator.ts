@@ -7,14 +7,24 @@ export type PageBuilder = () => ReactNode;
 export type DialogBuilder = (close: () => void) => ReactNode;
 
 /**
+ * An address of the app: a path from the app's root, percent-encoded, with its query, always
+ * starting with "/" (`/`, `/entry/%E1%8D%8D…`, `/?q=…`). Every page and dialog has one; the
+ * browser shows it below the app's root.
+ */
+export type Location = string;
+
+/**
  * The page stack. Pages are mirrored into browser history, so the system back action pops the
- * top page or closes the top dialog.
+ * top page or closes the top dialog, and each history entry carries its page's or dialog's
+ * address.
  */
 export interface Navigator {
-  push(build: PageBuilder): void;
+  push(build: PageBuilder, location: Location): void;
   /** Puts a new page in place of the top page (history replace: back does not return to it). */
-  replace(build: PageBuilder): void;
+  replace(build: PageBuilder, location: Location): void;
   pop(): void;
+  /** The full link of an address, to hand to other apps. */
+  href(location: Location): string;
 }
 
 /** One page on the stack: what a widget on that page uses to open dialogs or leave the page. */
@@ -22,11 +32,15 @@ export interface PageHandle {
   readonly navigator: Navigator;
   /** True while the page is on the stack. */
   isShown(): boolean;
+  /** The page's address. */
+  location(): Location;
+  /** Changes the page's address in place (no new history entry), e.g. as a search is typed. */
+  relocate(location: Location): void;
   /**
-   * Opens a modal dialog over the stack on behalf of this page; returns once it is open. `label`
-   * is the dialog's accessible name (screen readers say it on opening).
+   * Opens a modal dialog over the stack on behalf of this page, at its own address; returns once
+   * it is open. `label` is the dialog's accessible name (screen readers say it on opening).
    */
-  showDialog(build: DialogBuilder, label: string): void;
+  showDialog(build: DialogBuilder, label: string, location: Location): void;
 }
 
 /** What each history entry of the app records: which start of the app made it, and its depth. */
@@ -37,8 +51,12 @@ export interface HistoryEntryState {
 
 /** The browser's session history, as the page stack mirrors itself into it. */
 export interface HistoryPort {
-  push(state: HistoryEntryState): void;
-  replace(state: HistoryEntryState): void;
+  /** The address of the current entry: at start, the address the app was opened at. */
+  location(): Location;
+  /** The full link of an address. */
+  href(location: Location): string;
+  push(state: HistoryEntryState, location: Location): void;
+  replace(state: HistoryEntryState, location: Location): void;
   /** Moves through history; the move is reported to the listeners later, as the browser does. */
   go(delta: number): void;
   /** Calls `listener` with the state of each entry moved to; returns the unsubscribe function. */

@@ -21,7 +21,10 @@ export interface NavigatorHostProps {
   readonly animated?: () => boolean;
   /** The first page. */
   readonly home: PageBuilder;
-  /** Told the number of pages and dialogs on the stack whenever it changes. */
+  /**
+   * Told the number of pages and dialogs on the stack whenever it changes and history has caught
+   * up with it (the address is the top route's: a reload then opens what is shown).
+   */
   readonly onDepthChange?: (depth: number) => void;
 }
 
@@ -82,7 +85,11 @@ export function NavigatorHost({
   });
   useEffect(() => stack.dispose, [stack]);
   const routes = useSyncExternalStore(stack.subscribe, stack.routes);
-  useEffect(() => onDepthChange?.(routes.length), [onDepthChange, routes.length]);
+  useEffect(() => {
+    if (!onDepthChange) return;
+    onDepthChange(stack.routes().length);
+    return stack.onSettled(onDepthChange);
+  }, [stack, onDepthChange]);
   const settle = useCallback(() => setMotion({}), []);
   useEffect(() => {
     if (!motion.beneathStillLive) return;

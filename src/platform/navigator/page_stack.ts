@@ -2,6 +2,7 @@ import type {
   DialogBuilder,
   HistoryEntryState,
   HistoryPort,
+  Location,
   Navigator,
   PageBuilder,
   PageHandle,
@@ -13,6 +14,8 @@ export interface PageRoute {
   readonly key: number;
   readonly build: PageBuilder;
   readonly handle: PageHandle;
+  /** The page's address; a page may change it in place. */
+  location: Location;
 }
 
 export interface DialogRoute {
@@ -24,6 +27,7 @@ export interface DialogRoute {
   /** The page that opened the dialog. */
   readonly owner: PageHandle;
   readonly close: () => void;
+  readonly location: Location;
 }
 
 export type Route = PageRoute | DialogRoute;
@@ -33,11 +37,17 @@ export interface PageStack {
   /** The routes as shown, bottom first; a new array after each change. */
   routes(): readonly Route[];
   subscribe(listener: () => void): () => void;
+  /**
+   * Calls `listener` with the number of routes whenever it changes and history has caught up
+   * with it: the current entry, and the page's address, are then the top route's.
+   */
+  onSettled(listener: (depth: number) => void): () => void;
   dispose(): void;
 }
 
 export interface PageStackOptions {
   readonly history: HistoryPort;
+  /** The first page, at the address the app was opened at. */
   readonly home: PageBuilder;
   readonly transition?: PageTransition;
   /** Tells this start of the app from earlier ones whose entries are still in history. */
@@ -66,12 +76,21 @@ export function createPageStack({
   id = Math.random().toString(36).slice(2),
 }: PageStackOptions): PageStack {
   const listeners = new Set<() => void>();
+  const settledListeners = new Set<(depth: number) => void>();
+  let settledDepth = 1;
   let nextKey = 0;
   /** The stack as decided; `shown` follows it once a transition has applied the change. */
   let target: readonly Route[] = [];
   let shown: readonly Route[] = [];
   /** History moves made here, whose reports are not the user's. */
   let ownMoves = 0;
+  const relocations = createRelocations(() => rewriteTop());
+
+  function settle() {
+    if (ownMoves > 0 || target.length === settledDepth) return;
+    settledDepth = target.length;
+    for (const listener of settledListeners) listener(settledDepth);
+  }
 
   function show(animate: boolean) {
     // Always the latest decision, so overlapping transitions cannot show a stale stack.
@@ -85,21 +104,31 @@ export function createPageStack({
 
   const entry = (): HistoryEntryState => ({ stack: id, depth: target.length - 1 });
 
-  function newPage(build: PageBuilder): PageRoute {
+  function newPage(build: PageBuilder, location: Location): PageRoute {
     const route: PageRoute = {
       kind: 'page',
       key: nextKey++,
       build,
+      location,
       handle: {
         navigator,
         isShown: () => target.includes(route),
-        showDialog: (buildDialog, label) => openDialog(route.handle, buildDialog, label),
+        location: () => route.location,
+        relocate(location) {
+          if (location === route.location) return;
+          route.location = location;
+          // Only the current entry is rewritten: a page beneath brings its new address to its
+          // entry when it is uncovered.
+          if (target.at(-1) === route) relocations.request();
+        },
+        showDialog: (buildDialog, label, location) =>
+          openDialog(route.handle, buildDialog, label, location),
       },
     };
     return route;
   }
 
-  function openDialog(owner: PageHandle, build: DialogBuilder, label: string) {
+  function openDialog(owner: PageHandle, build: DialogBuilder, label: string, location: Location) {
     const route: DialogRoute = {
       kind: 'dialog',
       key: nextKey++,
@@ -107,10 +136,13 @@ export function createPageStack({
       label,
       owner,
       close: () => remove(route),
+      location,
     };
+    relocations.flush();
     target = [...target, route];
-    history.push(entry());
+    history.push(entry(), location);
     show(false);
+    settle();
   }
 
   function remove(route: Route) {
@@ -121,34 +153,53 @@ export function createPageStack({
       history.go(-1);
       return;
     }
+    relocations.flush();
     const wasTop = index === target.length - 1;
     target = target.filter((other) => other !== route);
-    // Entries carry only depths, so dropping the last one fits the shorter stack.
+    // Entries carry depths, so dropping the last one fits the shorter stack; its address is
+    // the top route's once the move has landed (see rewriteTop).
     ownMoves++;
     history.go(-1);
     show(wasTop && route.kind === 'page');
   }
 
   const navigator: Navigator = {
-    push(build) {
-      target = [...target, newPage(build)];
-      history.push(entry());
+    push(build, location) {
+      relocations.flush();
+      target = [...target, newPage(build, location)];
+      history.push(entry(), location);
       show(true);
+      settle();
     },
-    replace(build) {
-      target = [...target.slice(0, -1), newPage(build)];
-      history.replace(entry());
+    replace(build, location) {
+      relocations.cancel();
+      target = [...target.slice(0, -1), newPage(build, location)];
+      history.replace(entry(), location);
       show(true);
     },
     pop() {
       const top = target.at(-1);
       if (top) remove(top);
     },
+    href: (location) => history.href(location),
   };
 
+  /**
+   * Gives the current history entry the top route's depth and address. While a move made here
+   * is on its way, the current entry is not yet the one it lands on: that one is rewritten when
+   * the move is reported.
+   */
+  function rewriteTop() {
+    if (ownMoves === 0) history.replace(entry(), target.at(-1)!.location);
+  }
+
   function onHistoryMove(state: unknown) {
+    // The entry that a waiting address was meant for has been left.
+    relocations.cancel();
     if (ownMoves > 0) {
       ownMoves--;
+      rewriteTop();
+      settle();
       return;
     }
     if (!isEntryOf(state, id)) {
@@ -160,7 +211,10 @@ export function createPageStack({
     if (state.depth < top) {
       const removed = target.slice(state.depth + 1);
       target = target.slice(0, state.depth + 1);
+      // A page that changed its address while covered brings it to its entry.
+      rewriteTop();
       show(removed.some((route) => route.kind === 'page'));
+      settle();
     } else if (state.depth > top) {
       // Forward into routes that are gone: back to the top one.
       ownMoves++;
@@ -168,9 +222,9 @@ export function createPageStack({
     }
   }
 
-  target = [newPage(home)];
+  target = [newPage(home, history.location())];
   shown = target;
-  history.replace(entry());
+  history.replace(entry(), history.location());
   const unlisten = history.listen(onHistoryMove);
 
   return {
@@ -180,6 +234,50 @@ export function createPageStack({
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    dispose: unlisten,
+    onSettled(listener) {
+      settledListeners.add(listener);
+      return () => settledListeners.delete(listener);
+    },
+    dispose() {
+      relocations.cancel();
+      unlisten();
+    },
+  };
+}
+
+/**
+ * Browsers limit how often a page may rewrite its history (Safari: 100 times in 30 s, then it
+ * throws), and a page may change its address at every keystroke: the address is written at once,
+ * then at most once per interval, the last one always.
+ */
+const RELOCATION_INTERVAL_MS = 500;
+
+function createRelocations(write: () => void) {
+  let lastWrite = -Infinity;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  const flush = () => {
+    if (timer === undefined) return;
+    cancel();
+    lastWrite = performance.now();
+    write();
+  };
+  return {
+    request() {
+      if (timer !== undefined) return;
+      const wait = lastWrite + RELOCATION_INTERVAL_MS - performance.now();
+      if (wait <= 0) {
+        lastWrite = performance.now();
+        write();
+      } else {
+        timer = setTimeout(flush, wait);
+      }
+    },
+    /** Writes a waiting address now, before history moves on from its entry. */
+    flush,
+    cancel,
   };
 }

@@ -16,11 +16,14 @@ function startedByReload(): boolean {
   }
 }
 
-/** The build identity that the build writes into index.html, read from the page and the server. */
-export function createWebRelease(): Release {
+/**
+ * The build identity that the build writes into index.html, read from the page and the server;
+ * `root` is the app's root URL.
+ */
+export function createWebRelease(root: URL): Release {
   const build =
     document.querySelector<HTMLMetaElement>('meta[name="verizod-build"]')?.content || undefined;
-  const pageUrl = new URL('index.html', document.baseURI);
+  const pageUrl = new URL('index.html', root);
   const mayReload = build !== undefined && !startedByReload();
   return {
     build,

@@ -6,8 +6,13 @@ export class DetailPage {
   readonly back: Locator;
   readonly column: Locator;
   readonly captionStrips: Locator;
+  readonly share: Locator;
+  /** The short messages the page shows and says. */
+  readonly notice: Locator;
 
   constructor(readonly page: Page) {
+    this.share = page.getByRole('button', { name: 'አጋራ' });
+    this.notice = page.getByRole('status');
     this.headword = page.getByRole('heading', { level: 1 });
     this.back = page.getByRole('button', { name: 'ተመለስ' });
     this.column = page.getByTestId('detail-column');

@@ -7,6 +7,10 @@ export class VerseDialog {
   readonly title: Locator;
   readonly verses: Locator;
   readonly closeButton: Locator;
+  readonly share: Locator;
+  readonly copy: Locator;
+  /** The short messages the dialog shows and says. */
+  readonly notice: Locator;
 
   constructor(readonly page: Page) {
     this.all = page.getByRole('dialog');
@@ -14,6 +18,9 @@ export class VerseDialog {
     this.title = this.top.getByRole('heading');
     this.verses = this.top.getByRole('paragraph');
     this.closeButton = this.top.getByRole('button', { name: 'ይመለሱ' });
+    this.share = this.top.getByRole('button', { name: 'አጋራ' });
+    this.copy = this.top.getByRole('button', { name: 'ቅዳ' });
+    this.notice = this.top.getByRole('status');
   }
 
   /** Taps the barrier beside the card, near the top left corner of the screen. */

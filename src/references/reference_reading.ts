@@ -9,7 +9,7 @@ import {
   foldSpelling,
   isEthiopicNumeral,
   wordsOfNamesEndingIn,
-} from './reference_books.ts';
+} from './book_names.ts';
 
 export const ETHIOPIC_COLON = '\u1365';
 /** Written between chapter and verse: ፥ ፡ : ÷ ፦. A full stop only right after a book name. */
