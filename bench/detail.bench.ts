@@ -69,6 +69,9 @@ async function tapToPaint(page: Page, target: Locator, appeared: string): Promis
 }
 
 const { json, asset } = await syntheticDictionary();
+// The tap on a reference is measured over a one-entry dictionary of the bench's own, served in
+// place of the build's: the build takes any dictionary.
+process.env.VERIZOD_UNCHECKED_DICTIONARY = '1';
 const served = await serveProductionBuild(asset);
 const browser = await launchChromium();
 
