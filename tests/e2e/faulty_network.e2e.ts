@@ -159,7 +159,8 @@ type Start = 'list' | 'error' | 'blank';
 /**
  * Starts the app and waits for where the start ends: the list, an error on the splash, or a
  * blank page whose script another build's server did not have (a first visit, without a
- * worker, during the deploy). On the list, the entries must be the running build's own.
+ * worker, during the deploy). On the list, the entries must be the running build's own; and
+ * the app reloads itself at most once.
  */
 async function start(page: Page): Promise<Start> {
   const missing: string[] = [];
@@ -168,7 +169,10 @@ async function start(page: Page): Promise<Start> {
       missing.push(response.url());
     }
   };
+  let loads = 0;
+  const onLoad = () => (loads += 1);
   page.on('response', onResponse);
+  page.on('domcontentloaded', onLoad);
   await page.goto(origin.url);
   let outcome: Start | undefined;
   await expect
@@ -187,6 +191,9 @@ async function start(page: Page): Promise<Start> {
     )
     .toBeDefined();
   page.off('response', onResponse);
+  page.off('domcontentloaded', onLoad);
+  // The start itself, and at most one reload.
+  expect(loads).toBeLessThanOrEqual(2);
   if (outcome === 'list') {
     const build = await runningBuild(page);
     expect([a.build, b.build]).toContain(build);
