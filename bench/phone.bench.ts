@@ -101,8 +101,12 @@ async function measure(entries: number) {
           await page.waitForTimeout(500);
           return { stages, longest: (await page.evaluate(longestAfterStart)) as number };
         };
+        const step = (what: string) =>
+          console.error(`${entries} entries, run ${run + 1} of ${RUNS}: ${what}`);
+        step('first visit');
         await page.goto(app.url);
         const first = await started();
+        step('memory');
         const { peakMb } = await rendererMemory(browser);
         await collectGarbage(page);
         const { residentMb: restMb } = await rendererMemory(browser);
@@ -110,6 +114,7 @@ async function measure(entries: number) {
 
         const field = page.getByRole('textbox', { name: 'ቃላት ይፈልጉ' });
         await page.waitForFunction(() => !document.querySelector('[data-motion]'));
+        step('typing');
         await field.tap();
         await timeEdits(page, lists);
         for (const letter of word) {
@@ -128,6 +133,7 @@ async function measure(entries: number) {
         const pasteFloor = await bareFieldInsert(page, PASTE);
 
         // The next start: an edit the moment the list is painted, before any index is built.
+        step('later visit');
         await page.reload();
         await page.waitForFunction(() => 'mainPageShown' in window, undefined, {
           timeout: 180_000,

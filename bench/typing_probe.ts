@@ -70,30 +70,32 @@ export function listsShown(page: Page): Promise<number[]> {
  * event to the end of the next frame.
  */
 export async function bareFieldInsert(page: Page, text: string): Promise<number> {
+  // Listening before the text is sent: the page keeps the time it will take.
   await page.evaluate(() => {
     const bare = document.createElement('input');
     bare.setAttribute('aria-label', 'bare field');
     bare.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 10; font-size: 18px';
     document.body.append(bare);
     bare.focus();
-  });
-  const painted = page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        document.addEventListener(
-          'beforeinput',
-          (event) =>
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => resolve(performance.now() - event.timeStamp);
-              channel.port2.postMessage(undefined);
-            }),
-          { once: true, capture: true },
-        ),
+    const probe = window as unknown as { bareFieldPainted: Promise<number> };
+    probe.bareFieldPainted = new Promise<number>((resolve) =>
+      bare.addEventListener(
+        'beforeinput',
+        (event) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - event.timeStamp);
+            channel.port2.postMessage(undefined);
+          }),
+        { once: true },
       ),
-  );
+    );
+  });
   await page.keyboard.insertText(text);
-  const time = await painted;
-  await page.evaluate(() => document.querySelector('[aria-label="bare field"]')?.remove());
-  return time;
+  return page.evaluate(async () => {
+    const probe = window as unknown as { bareFieldPainted: Promise<number> };
+    const time = await probe.bareFieldPainted;
+    document.querySelector('[aria-label="bare field"]')?.remove();
+    return time;
+  });
 }
