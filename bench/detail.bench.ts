@@ -7,7 +7,6 @@
  *   Goal: ≤ 100 ms.
  * Figures are medians over repeated taps.
  */
-import type { Locator, Page } from '@playwright/test';
 import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
 import type { WordsJson } from '../src/dictionary/model.ts';
 import { encryptDictionary } from '../src/dictionary/dictionary_cipher.ts';
@@ -20,53 +19,14 @@ import {
   phonePage,
   serveProductionBuild,
   syntheticDictionary,
+  tapToPaint,
 } from './production_app.ts';
 import { goals, verdict } from './goals.ts';
-
-declare global {
-  interface Window {
-    /** The tap being measured: resolves with its time to paint. */
-    tapPainted?: Promise<number>;
-  }
-}
 
 const GOAL_MS = goals.detail.tapMs;
 const FETCH_GOAL = goals.detail.tapOverFetchAndFrame;
 const FRAME_MS = 1000 / 60;
 const TAPS = 15;
-
-/**
- * Taps `target` and resolves with the time from the touch's pointerdown to the frame after
- * `appeared()` first holds (a task queued after the next animation frame, so after its paint).
- * The page listens before the tap is sent: input may reach it ahead of a script sent earlier.
- */
-async function tapToPaint(page: Page, target: Locator, appeared: string): Promise<number> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await page.evaluate((condition) => {
-    const holds = new Function(`return (${condition})`) as () => boolean;
-    window.tapPainted = new Promise<number>((resolve, reject) => {
-      setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
-      let down = 0;
-      addEventListener('pointerdown', (event) => (down = event.timeStamp), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        if (!down || !holds()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now() - down);
-          channel.port2.postMessage(null);
-        });
-      });
-      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    });
-  }, appeared);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  return page.evaluate(() => window.tapPainted!);
-}
 
 const { json, asset } = await syntheticDictionary();
 // The tap on a reference is measured over a one-entry dictionary of the bench's own, served in

@@ -37,6 +37,12 @@ export const goals = {
   startup: { overFloor: 1.3 },
   /** Suggestion keys' memory as a share of the dictionary's; what showing them adds to a frame. */
   suggestions: { keysOverDictionary: 0.25, addedFrameMs: 2 },
+  /**
+   * The texts search: its indexes' memory against the texts' own; at 4× slower CPU, frames from
+   * the list's frame to the one showing the row's count, a tap on the row → its page painted,
+   * and what the entries citing a verse add to its dialog's opening.
+   */
+  texts: { indexOverTexts: 1, countAfterListFrames: 1, resultsPaintMs: 100, citingAddedMs: 10 },
   /** fetchVerses against the same statements run directly. */
   verses: { overDirectQuery: 1.2 },
 } as const;

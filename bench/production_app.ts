@@ -7,7 +7,13 @@ import { spawnSync } from 'node:child_process';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import { build, preview } from 'vite';
 import { DICTIONARY_ASSET } from '../src/dictionary/services.ts';
 import { chromiumPath } from '../tools/kit/chromium.ts';
@@ -104,3 +110,43 @@ export function median(values: readonly number[]): number {
 }
 
 export const ms = (time: number) => `${time.toFixed(2)} ms`;
+
+declare global {
+  interface Window {
+    /** The tap being measured: resolves with its time to paint. */
+    tapPainted?: Promise<number>;
+  }
+}
+
+/**
+ * Taps `target` and resolves with the time from the touch's pointerdown to the frame after
+ * `appeared()` first holds (a task queued after the next animation frame, so after its paint).
+ * The page listens before the tap is sent: input may reach it ahead of a script sent earlier.
+ */
+export async function tapToPaint(page: Page, target: Locator, appeared: string): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.evaluate((condition) => {
+    const holds = new Function(`return (${condition})`) as () => boolean;
+    window.tapPainted = new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error(`not seen within 10 s: ${condition}`)), 10_000);
+      let down = 0;
+      addEventListener('pointerdown', (event) => (down = event.timeStamp), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (!down || !holds()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - down);
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }, appeared);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => window.tapPainted!);
+}

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { Words } from '../dictionary/model.ts';
 import { afterNextFrame } from '../platform/navigator/after_frame.ts';
 import { usePage } from '../platform/navigator/use_page.ts';
@@ -20,12 +20,12 @@ export interface EntryListPageProps {
   readonly onOpen: (entry: Words, index: number) => void;
   /** Shown when the list is empty. */
   readonly emptyMessage: string;
+  /** Each row's height in rem, whatever its entry: the list is placed without measuring a row. */
+  readonly rowRem: number;
 }
 
 /** Rows built beyond each edge of the view. */
-const OVERSCAN = 4;
-/** A row with a headword and two lines under it, at the default text size. */
-const ESTIMATED_ROW = 92;
+const OVERSCAN = 2;
 
 /**
  * A gold page listing entries: the back control, a heading and what the list holds, then one
@@ -39,20 +39,28 @@ export function EntryListPage({
   detail,
   onOpen,
   emptyMessage,
+  rowRem,
 }: EntryListPageProps) {
   const page = usePage();
   usePageTitle(`${heading} – Verizod`);
   const headingRef = useRef<HTMLHeadingElement>(null);
   useEffect(() => afterNextFrame(() => headingRef.current?.focus({ preventScroll: true })), []);
   const panel = useRef<HTMLDivElement>(null);
+  // Pixels of a rem: 16 at the default text size, read before the first paint for others.
+  const [remPixels, setRemPixels] = useState(16);
+  useLayoutEffect(() => {
+    const root = panel.current?.ownerDocument.documentElement;
+    if (root) setRemPixels(parseFloat(getComputedStyle(root).fontSize) || 16);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const rows = useVirtualizer({
     count: entries.length,
     getScrollElement: () => panel.current,
-    estimateSize: () => ESTIMATED_ROW,
+    estimateSize: () => rowRem * remPixels,
     overscan: OVERSCAN,
     initialRect: { width: 393, height: 851 },
   });
+  useLayoutEffect(() => rows.measure(), [rows, remPixels]);
   return (
     <main className="detail">
       <header className="detail-header">
@@ -72,7 +80,11 @@ export function EntryListPage({
             {emptyMessage}
           </p>
         ) : (
-          <div role="list" className="entry-list-track" style={{ height: rows.getTotalSize() }}>
+          <div
+            role="list"
+            className="entry-list-track"
+            style={{ height: `${entries.length * rowRem}rem` }}
+          >
             {rows.getVirtualItems().map((row) => {
               const entry = entries[row.index]!;
               return (
@@ -81,10 +93,11 @@ export function EntryListPage({
                   role="listitem"
                   aria-setsize={entries.length}
                   aria-posinset={row.index + 1}
-                  data-index={row.index}
-                  ref={rows.measureElement}
                   className="entry-list-place"
-                  style={{ transform: `translateY(${row.start}px)` }}
+                  style={{
+                    height: `${rowRem}rem`,
+                    transform: `translateY(${row.index * rowRem}rem)`,
+                  }}
                 >
                   <button
                     type="button"

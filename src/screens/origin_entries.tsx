@@ -29,6 +29,7 @@ export function OriginEntriesPage({ words, word, openEntry }: OriginEntriesPageP
       summary={entriesCount(entries.length)}
       entries={entries}
       emptyMessage="ምንም አልተገኘም"
+      rowRem={4.25}
       onOpen={(entry) => openEntry(entry)}
       detail={(entry) => {
         const same = entry.originWord.find(

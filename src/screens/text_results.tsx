@@ -41,6 +41,7 @@ export function TextResultsPage({ words, query, openEntry }: TextResultsPageProp
       summary={entriesCount(entries.length)}
       entries={entries}
       emptyMessage="ምንም አልተገኘም"
+      rowRem={6.75}
       onOpen={(entry) => openEntry(entry, query)}
       detail={(entry) => {
         const snippet = snippetOf(shownTexts(entry), folded);

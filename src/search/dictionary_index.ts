@@ -18,8 +18,8 @@ export interface DictionaryIndex {
 }
 
 /** Entries whose origin words, and whose texts, are indexed between two pauses. */
-const ORIGIN_ENTRIES_PER_STEP = 2000;
-const TEXT_ENTRIES_PER_STEP = 100;
+const ORIGIN_ENTRIES_PER_STEP = 1000;
+const TEXT_ENTRIES_PER_STEP = 50;
 
 /** An entry's texts in the order shown: each translation, then its captions. */
 export function entryTexts(entry: Words): string[] {
@@ -41,14 +41,17 @@ function* build(
   originsBuilt: (origins: OriginIndex) => void,
 ): Generator<void, DictionaryIndex> {
   const origins = createOriginIndexBuilder();
+  // The texts' length, so the index's bytes are had at once rather than grown.
+  let length = 0;
   for (let entry = 0; entry < words.length; entry++) {
     if (entry > 0 && entry % ORIGIN_ENTRIES_PER_STEP === 0) yield;
     origins.add(words[entry]!);
+    for (const text of entryTexts(words[entry]!)) length += text.length + 1;
   }
   const originIndex = origins.finish();
   originsBuilt(originIndex);
   yield;
-  const texts = createTextIndexBuilder((entry) => shownTexts(words[entry]!));
+  const texts = createTextIndexBuilder((entry) => shownTexts(words[entry]!), length);
   const citing = createCitingIndexBuilder();
   for (let entry = 0; entry < words.length; entry++) {
     if (entry > 0 && entry % TEXT_ENTRIES_PER_STEP === 0) yield;

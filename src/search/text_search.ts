@@ -60,10 +60,13 @@ interface Found {
  */
 export function createTextIndexBuilder(
   shownTextsOf: (entry: number) => readonly string[],
+  /** About how many bytes the texts will take (their length and a separator each). */
+  expectedLength = 1 << 16,
 ): TextIndexBuilder {
   const codes = new Uint8Array(0x10000);
   let nextCode = 1;
-  let bytes = new Uint8Array(1 << 16);
+  // A reference's label is a character or two longer than the reference as written.
+  let bytes = new Uint8Array(Math.ceil(expectedLength * 1.05) + 16);
   let length = 0;
   let starts = new Int32Array(1024);
   let entries = 0;

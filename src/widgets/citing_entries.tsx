@@ -5,8 +5,7 @@ import './citing_entries.css';
 /** "Entries that cite this verse". */
 export const CITING_ENTRIES_HEADING = 'ይህን ጥቅስ የሚጠቅሱ ግቤቶች';
 
-/** More entries than the dialog shows at once on a phone. */
-const FIRST_PAINT_ENTRIES = 24;
+const NONE: readonly Words[] = [];
 
 export interface CitingEntriesProps {
   /** The entries, in dictionary order; nothing is shown when there are none. */
@@ -17,9 +16,9 @@ export interface CitingEntriesProps {
 /** Under a dialog's verses: the other entries whose references include a verse it shows. */
 export function CitingEntries({ entries, onOpen }: CitingEntriesProps) {
   const headingId = useId();
-  // A verse many entries cite opens with the first of them; the rest follow after its paint.
-  const shown = useDeferredValue(entries, entries.slice(0, FIRST_PAINT_ENTRIES));
-  if (entries.length === 0) return null;
+  // The dialog opens with its verses; the entries, below them, follow right after that paint.
+  const shown = useDeferredValue(entries, NONE);
+  if (shown.length === 0) return null;
   return (
     <div className="citing-entries">
       <div id={headingId} lang="am" className="citing-entries-heading">
