@@ -41,6 +41,12 @@ const ROW = 'በጽሑፎቹ ውስጥ ፈልግ';
 const percentile = (values: readonly number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 
+/** What the page records while a word is typed: count lags and edit → next frame, in ms. */
+interface Figures {
+  readonly figures: number[];
+  readonly nexts: number[];
+}
+
 interface Dictionary {
   readonly entries: (typeof SIZES)[number];
   readonly json: string;
@@ -150,37 +156,37 @@ for (const { entries, asset, words } of dictionaries) {
     await page.evaluate(`(() => {
       const counts = ${JSON.stringify(counts)};
       const figures = [];
-      window.textsFigures = figures;
-      let frame = 0;
-      const tick = () => { frame++; requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
+      const nexts = [];
+      window.textsFigures = { figures, nexts };
       const afterPaint = (then) => requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = then;
         channel.port2.postMessage(undefined);
       });
+      // Edit → its next frame, from the input event's time, as the search bench measures it.
       document.addEventListener('beforeinput', (event) => {
-        const startFrame = frame;
-        afterPaint(() => {
-          const next = performance.now() - event.timeStamp;
-          setTimeout(() => {
-            const text = event.target.value;
-            if (!(text in counts)) return;
-            // The list's frame: the row with no count yet; then the frame with this count.
-            let listAt;
-            const watch = () => requestAnimationFrame((now) => {
-              const row = [...document.querySelectorAll('button.texts-row')].find((b) => !b.closest('[aria-hidden]'));
-              const shows = row ? row.textContent.trim() : '';
-              if (listAt === undefined && shows === '${ROW}') listAt = now;
-              if (listAt !== undefined && shows === '${ROW}' + counts[text]) {
-                figures.push({ next, lag: now - listAt });
-                return;
-              }
-              if (frame - startFrame < 600) watch();
-            });
-            watch();
-          });
+        afterPaint(() => nexts.push(performance.now() - event.timeStamp));
+      }, { capture: true });
+      // From the edit on, every frame is looked at: the list's frame shows the row with no count
+      // yet, a later one its count. A newer edit ends the watch of the one before.
+      let edits = 0;
+      document.addEventListener('input', (event) => {
+        const text = event.target.value;
+        const edit = ++edits;
+        if (!(text in counts)) return;
+        let listAt;
+        const watch = () => requestAnimationFrame((now) => {
+          if (edit !== edits) return;
+          const row = [...document.querySelectorAll('button.texts-row')].find((b) => !b.closest('[aria-hidden]'));
+          const shows = row ? row.textContent.trim() : '';
+          if (listAt === undefined && shows === '${ROW}') listAt = now;
+          if (listAt !== undefined && shows === '${ROW}' + counts[text]) {
+            figures.push(now - listAt);
+            return;
+          }
+          watch();
         });
+        watch();
       }, { capture: true });
     })()`);
     const nextFrames: number[] = [];
@@ -189,20 +195,20 @@ for (const { entries, asset, words } of dictionaries) {
       await field.fill('');
       await field.tap();
       await page.waitForTimeout(300);
-      await page.evaluate(() =>
-        (window as unknown as { textsFigures: unknown[] }).textsFigures.splice(0),
-      );
+      await page.evaluate(() => {
+        const { figures, nexts } = (window as unknown as { textsFigures: Figures }).textsFigures;
+        figures.splice(0);
+        nexts.splice(0);
+      });
       for (const letter of word) {
         await page.keyboard.type(letter);
         await page.waitForTimeout(300);
       }
-      const figures = await page.evaluate(
-        () => (window as unknown as { textsFigures: { next: number; lag: number }[] }).textsFigures,
+      const { figures, nexts } = await page.evaluate(
+        () => (window as unknown as { textsFigures: Figures }).textsFigures,
       );
-      for (const { next, lag } of figures) {
-        nextFrames.push(next);
-        lags.push(lag);
-      }
+      lags.push(...figures);
+      nextFrames.push(...nexts);
     }
 
     // The row → its results page.

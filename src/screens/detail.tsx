@@ -195,15 +195,17 @@ export function SecondPage({ data, words, marked = '', verses }: SecondPageProps
       build &&
       ((shown) => {
         const [first, last] = shownVerseRange(firstVerse, lastVerse, shown);
-        const self = words!.indexOf(data);
-        const citing = build
-          .index()
-          .citing.entriesCiting(bookCode, referenceNumber(chapter), first, last)
-          .filter((entry) => entry !== self)
-          .map((entry) => words![entry]!);
+        const find = () => {
+          const self = words!.indexOf(data);
+          return build
+            .index()
+            .citing.entriesCiting(bookCode, referenceNumber(chapter), first, last)
+            .filter((entry) => entry !== self)
+            .map((entry) => words![entry]!);
+        };
         return (
           <CitingEntries
-            entries={citing}
+            find={find}
             // In the dialog's place: back from the entry comes here, the dialog closed.
             onOpen={(entry) => page.navigator.replace(...entryPage(entry, words!))}
           />

@@ -50,7 +50,8 @@ export function EntryListPage({
   const [remPixels, setRemPixels] = useState(16);
   useLayoutEffect(() => {
     const root = panel.current?.ownerDocument.documentElement;
-    if (root) setRemPixels(parseFloat(getComputedStyle(root).fontSize) || 16);
+    const pixels = root ? parseFloat(getComputedStyle(root).fontSize) : 16;
+    if (pixels && pixels !== 16) setRemPixels(pixels);
   }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the app is not built with the React Compiler
   const rows = useVirtualizer({
@@ -60,7 +61,9 @@ export function EntryListPage({
     overscan: OVERSCAN,
     initialRect: { width: 393, height: 851 },
   });
-  useLayoutEffect(() => rows.measure(), [rows, remPixels]);
+  useLayoutEffect(() => {
+    if (remPixels !== 16) rows.measure();
+  }, [rows, remPixels]);
   return (
     <main className="detail">
       <header className="detail-header">
