@@ -29,6 +29,13 @@ const screens: Record<string, (page: Page) => Promise<void>> = {
     await new DetailPage(page).reference('(ዘፍ 1:1-3)').tap();
     await expect(new VerseDialog(page).verses).toHaveCount(3);
   },
+  'texts search results': async (page) => {
+    const words = new WordListScreen(page);
+    await words.type('ብርሃን');
+    await page.getByRole('button', { name: /^በጽሑፎቹ ውስጥ ፈልግ/ }).tap();
+    await expect(page.getByTestId('entry-list').getByRole('button').first()).toBeVisible();
+    await new MainPage(page).settled();
+  },
   settings: async (page) => {
     const main = new MainPage(page);
     await main.settingsTab.tap();
