@@ -4,7 +4,7 @@
  *    memory, against the texts' own size (two bytes a character of every translation and
  *    caption). Goal: memory ≤ 1 × the texts.
  * 2. The app, on the production build at phone size with the CPU slowed 4×:
- *    - a word typed letter by letter: each edit → its next painted frame (issue 12's goal), and
+ *    - a word typed letter by letter: each edit → its next painted frame (the typing goal), and
  *      how many frames the texts row's count comes after the frame showing the edit's list
  *      (goal: ≤ 1);
  *    - a tap on the texts row → its results page painted (goal: ≤ 100 ms);
@@ -235,7 +235,7 @@ for (const { entries, asset, words } of dictionaries) {
       entries,
       typed: `${word} (${Object.values(counts).join(', ')} entries)`,
       'edit → next frame': ms(editMs),
-      [`≤ issue 12's goal`]: `${ms(paintGoal)} ${verdict(editMs <= paintGoal)}`,
+      [`≤ typing goal`]: `${ms(paintGoal)} ${verdict(editMs <= paintGoal)}`,
       'count after list (frames: median / 90th pct / most)': `${median(lagFrames)} / ${percentile(lagFrames, 0.9)} / ${worstLag}`,
       [`≤ ${GOALS.countAfterListFrames}`]: verdict(
         lags.length > 0 && worstLag <= GOALS.countAfterListFrames,
