@@ -76,7 +76,9 @@ async function shareAnswer(page: Page): Promise<number> {
 const results: Record<string, string>[] = [];
 const browser = await launchChromium();
 try {
-  for (const entries of [5_000, 50_000]) {
+  // LINKS_DICTIONARIES=5k measures only that one.
+  const only = process.env.LINKS_DICTIONARIES?.split(',');
+  for (const entries of [5_000, 50_000].filter((n) => !only || only.includes(`${n / 1000}k`))) {
     const { json, asset } = await syntheticDictionary(entries);
     const words = wordsFromJson(json);
     const addresses = entryAddresses(words);

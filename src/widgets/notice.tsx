@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import './notice.css';
 
 /** How long a notice stays on screen. */
@@ -10,16 +18,37 @@ interface Shown {
   readonly count: number;
 }
 
+interface NoticeHandle {
+  say(text: string): void;
+}
+
 /**
  * A short message, shown and spoken: a polite live region, there from the start (so screen
  * readers hear what appears in it) and empty but for a notice of a few seconds. `className`
  * places the region. Returns it, and the function that says a text in it ("" says nothing).
+ * Saying describes the region alone again, not the page around it.
  */
 export function useNotice(className: string): readonly [ReactNode, (text: string) => void] {
-  const [shown, setShown] = useState<Shown>({ text: '', count: 0 });
+  const handle = useRef<NoticeHandle>(null);
   const say = useCallback((text: string) => {
-    if (text !== '') setShown((before) => ({ text, count: before.count + 1 }));
+    if (text !== '') handle.current?.say(text);
   }, []);
+  return [<Notices key="notices" className={className} handle={handle} />, say] as const;
+}
+
+function Notices({
+  className,
+  handle,
+}: {
+  readonly className: string;
+  readonly handle: Ref<NoticeHandle>;
+}) {
+  const [shown, setShown] = useState<Shown>({ text: '', count: 0 });
+  useImperativeHandle(
+    handle,
+    () => ({ say: (text) => setShown((before) => ({ text, count: before.count + 1 })) }),
+    [],
+  );
   useEffect(() => {
     if (shown.text === '') return;
     const timer = setTimeout(
@@ -28,7 +57,7 @@ export function useNotice(className: string): readonly [ReactNode, (text: string
     );
     return () => clearTimeout(timer);
   }, [shown]);
-  const region = (
+  return (
     <div role="status" lang="am" className={`notices ${className}`}>
       {shown.text !== '' && (
         <span key={shown.count} className="notice">
@@ -37,5 +66,4 @@ export function useNotice(className: string): readonly [ReactNode, (text: string
       )}
     </div>
   );
-  return [region, say] as const;
 }

@@ -22,6 +22,11 @@ export interface Navigator {
   push(build: PageBuilder, location: Location): void;
   /** Puts a new page in place of the top page (history replace: back does not return to it). */
   replace(build: PageBuilder, location: Location): void;
+  /**
+   * Puts pages in place of the top page, in one move: the first in its place, the others above
+   * it (a link opened cold: the list, then the entry). Only the last one is drawn coming in.
+   */
+  replaceWith(pages: readonly (readonly [PageBuilder, Location])[]): void;
   pop(): void;
   /** The full link of an address, to hand to other apps. */
   href(location: Location): string;

@@ -215,4 +215,18 @@ describe('page stack', () => {
     expect(told).toEqual([2, 1]);
     expect(history.location()).toBe('/');
   });
+
+  it('puts several pages in place of the top one in one move, one transition', async () => {
+    const { history, stack, transitions } = setUp([{ state: null, location: '/entry/a' }]);
+    stack.navigator.replaceWith([
+      [() => 'list', '/'],
+      [() => 'entry', '/entry/a'],
+    ]);
+    expect(shownPages(stack)).toBe('list > entry');
+    expect(transitions).toEqual(['home']);
+    expect(locations(history)).toEqual(['/', '/entry/a']);
+    history.back();
+    await history.settled();
+    expect(shownPages(stack)).toBe('list');
+  });
 });

@@ -177,6 +177,19 @@ export function createPageStack({
       history.replace(entry(), location);
       show(true);
     },
+    replaceWith(pages) {
+      const [first, ...above] = pages;
+      if (!first) return;
+      relocations.cancel();
+      target = [...target.slice(0, -1), newPage(...first)];
+      history.replace(entry(), first[1]);
+      for (const page of above) {
+        target = [...target, newPage(...page)];
+        history.push(entry(), page[1]);
+      }
+      show(true);
+      settle();
+    },
     pop() {
       const top = target.at(-1);
       if (top) remove(top);
