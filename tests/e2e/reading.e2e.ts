@@ -160,8 +160,10 @@ test.describe('touch', () => {
       [link('Terms and Conditions'), [AROUND[0], AROUND[1], AROUND[3]]],
       [link('Developed with love by Dozedad'), AROUND],
     ] as const;
+    // The page may still be settling (its pictures arriving) when the tab has switched: the taps
+    // are asked again until the layout has come to rest.
     for (const [control, offsets] of cases) {
-      expect(await tapsAround(control, offsets)).toEqual(offsets.map(() => true));
+      await expect.poll(() => tapsAround(control, offsets)).toEqual(offsets.map(() => true));
     }
   });
 
