@@ -17,11 +17,15 @@ export interface CitingIndex {
 export interface CitingIndexBuilder {
   /** Adds the next entry, with the references it links. */
   add(references: readonly VerseReference[]): void;
-  finish(): CitingIndex;
+  /** Makes the index, pausing between its chapters now and then. */
+  finish(): Generator<void, CitingIndex>;
 }
 
 /** A verse or chapter number as written (ASCII digits; ‹03› is 3), at most 2³¹ − 1. */
 export const referenceNumber = (digits: string) => Math.min(Number(digits), 0x7fffffff);
+
+/** Numbers copied into the finished index between two pauses. */
+const CITED_PER_STEP = 1 << 16;
 
 const chapterKey = (bookCode: string, chapter: number) => `${bookCode} ${chapter}`;
 
@@ -55,13 +59,19 @@ export function createCitingIndexBuilder(): CitingIndexBuilder {
       }
       entry++;
     },
-    finish() {
+    *finish() {
       let bytes = 0;
+      let copied = 0;
       const packed = new Map<string, Int32Array>();
       for (const [key, { cited, length }] of chapters) {
         const array = cited.slice(0, length);
         bytes += array.byteLength + key.length * 2;
         packed.set(key, array);
+        copied += length;
+        if (copied >= CITED_PER_STEP) {
+          copied = 0;
+          yield;
+        }
       }
       return {
         bytes,

@@ -17,9 +17,10 @@ export interface DictionaryIndex {
   readonly origins: OriginIndex;
 }
 
-/** Entries whose origin words, and whose texts, are indexed between two pauses. */
+/** Entries whose origin words are indexed between two pauses. */
 const ORIGIN_ENTRIES_PER_STEP = 1000;
-const TEXT_ENTRIES_PER_STEP = 50;
+/** Characters of texts read and indexed between two pauses (the next entry is done whole). */
+const TEXT_CHARS_PER_STEP = 16_000;
 
 /** An entry's texts in the order shown: each translation, then its captions. */
 export function entryTexts(entry: Words): string[] {
@@ -41,23 +42,25 @@ function* build(
   originsBuilt: (origins: OriginIndex) => void,
 ): Generator<void, DictionaryIndex> {
   const origins = createOriginIndexBuilder();
-  // The texts' length, so the index's bytes are had at once rather than grown.
-  let length = 0;
   for (let entry = 0; entry < words.length; entry++) {
     if (entry > 0 && entry % ORIGIN_ENTRIES_PER_STEP === 0) yield;
     origins.add(words[entry]!);
-    for (const text of entryTexts(words[entry]!)) length += text.length + 1;
   }
   const originIndex = origins.finish();
   originsBuilt(originIndex);
   yield;
-  const texts = createTextIndexBuilder((entry) => shownTexts(words[entry]!), length);
+  const texts = createTextIndexBuilder((entry) => shownTexts(words[entry]!));
   const citing = createCitingIndexBuilder();
-  for (let entry = 0; entry < words.length; entry++) {
-    if (entry > 0 && entry % TEXT_ENTRIES_PER_STEP === 0) yield;
+  let charsRead = 0;
+  for (const entry of words) {
+    if (charsRead >= TEXT_CHARS_PER_STEP) {
+      charsRead = 0;
+      yield;
+    }
     const shown: string[] = [];
     const references: VerseReference[] = [];
-    for (const text of entryTexts(words[entry]!)) {
+    for (const text of entryTexts(entry)) {
+      charsRead += text.length;
       const read = readMarkedUpText(text);
       shown.push(read.shown);
       for (const reference of read.references) references.push(reference);
@@ -66,9 +69,8 @@ function* build(
     citing.add(references);
   }
   yield;
-  const textIndex = yield* texts.finish();
-  yield;
-  return { texts: textIndex, citing: citing.finish(), origins: originIndex };
+  const textIndex = texts.finish();
+  return { texts: textIndex, citing: yield* citing.finish(), origins: originIndex };
 }
 
 export interface DictionaryIndexBuild {

@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Words } from '../dictionary/model.ts';
 import { readMarkedUpText } from '../references/verse_utils.ts';
-import { dictionaryIndexBuild } from './dictionary_index.ts';
+import { dictionaryIndexBuild, shownTexts } from './dictionary_index.ts';
 import { ethiopicKey } from './spelling_keys.ts';
+import { createTextIndexBuilder } from './text_search.ts';
 import { foldedText, letterCount, matchesIn } from './text_folding.ts';
 
 const entry = (title: string, translations: readonly string[], captions: string[] = []) =>
@@ -26,6 +27,13 @@ const fixture = [
 ];
 
 const index = () => dictionaryIndexBuild(fixture).index().texts;
+
+/** The texts index of `words` in chunks of `chunkBytes` or a little more, one entry at least. */
+function chunkedIndex(words: readonly Words[], chunkBytes: number) {
+  const builder = createTextIndexBuilder((entry) => shownTexts(words[entry]!), chunkBytes);
+  for (const word of words) builder.add(shownTexts(word));
+  return builder.finish();
+}
 
 /** A plain scan: each entry's shown texts folded letter by letter, then `split` counts. */
 function plainScan(words: readonly Words[], query: string) {
@@ -93,7 +101,7 @@ describe('the texts search', () => {
     expect(index().count(query)).toBe(titles.length);
   });
 
-  it('answers as a plain scan does for random texts, typed letter by letter and deleted', () => {
+  it('answers as a plain scan does for random texts, typed letter by letter and deleted, in chunks of any size', () => {
     const letter = fc.constantFrom(
       'ሀ',
       'ሐ',
@@ -120,12 +128,18 @@ describe('the texts search', () => {
         text,
         (texts, typed) => {
           const words = texts.map((translations, i) => entry(`ቃል${i}`, translations));
-          const search = dictionaryIndexBuild(words).index().texts;
+          const searches = [
+            dictionaryIndexBuild(words).index().texts,
+            chunkedIndex(words, 1),
+            chunkedIndex(words, 40),
+          ];
           const prefixes = [...typed].map((_, i) => typed.slice(0, i + 1));
-          for (const query of [...prefixes, ...prefixes.reverse()]) {
-            const expected = plainScan(words, query);
-            expect(search.results(query)).toEqual(expected);
-            expect(search.count(query)).toBe(expected.length);
+          for (const search of searches) {
+            for (const query of [...prefixes, ...[...prefixes].reverse()]) {
+              const expected = plainScan(words, query);
+              expect(search.results(query)).toEqual(expected);
+              expect(search.count(query)).toBe(expected.length);
+            }
           }
         },
       ),

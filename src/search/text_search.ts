@@ -3,12 +3,14 @@
  * search text once both are folded (`text_folding.ts`).
  *
  * The index is every entry's shown texts folded and written with one byte per folded unit, in
- * one Latin-1 string (the engine keeps it at a byte a character, and searches it with memchr):
+ * Latin-1 strings (the engine keeps them at a byte a character, and searches them with memchr):
  * a dictionary uses about two hundred distinct units, each given a byte on first sight.
  * Texts are separated by a zero byte, which no search text holds, so no match runs from one text
- * into the next. A search is `indexOf` over that string, stepping to the next entry after each
- * hit; a search that extends one made before (the next letter typed) looks only at the entries
- * that one found, from where it found them.
+ * into the next. The bytes are cut into chunks of a few hundred kilobytes between entries, each
+ * decoded once full, so building never copies the whole index at once. Offsets are into the
+ * chunks laid end to end. A search is `indexOf` over each chunk, stepping to the next entry
+ * after each hit; a search that extends one made before (the next letter typed) looks only at
+ * the entries that one found, from where it found them.
  */
 import { foldUnits, matchesIn } from './text_folding.ts';
 
@@ -31,8 +33,8 @@ export interface TextIndex {
 export interface TextIndexBuilder {
   /** Adds the next entry, with the texts it shows. */
   add(shownTexts: readonly string[]): void;
-  /** Makes the index, pausing between its pieces. */
-  finish(): Generator<void, TextIndex>;
+  /** Makes the index of the entries added. */
+  finish(): TextIndex;
 }
 
 /** The byte between texts. */
@@ -44,6 +46,11 @@ const OVERFLOW = 255;
  * characters there lie past U+00FF and would make the string two bytes a character.
  */
 const nextByte = (code: number) => (code === 0x7f ? 0xa0 : code + 1);
+/**
+ * Bytes of a chunk: decoded in a millisecond or so on a phone, and few enough chunks that
+ * searching them one by one costs nothing.
+ */
+const CHUNK_BYTES = 1 << 18;
 /** Searches remembered, to be narrowed by the next letter typed or found again on a deletion. */
 const REMEMBERED = 16;
 
@@ -60,14 +67,18 @@ interface Found {
  */
 export function createTextIndexBuilder(
   shownTextsOf: (entry: number) => readonly string[],
-  /** About how many bytes the texts will take (their length and a separator each). */
-  expectedLength = 1 << 16,
+  /** Bytes after which a chunk is decoded and the next begun, at the next entry. */
+  chunkBytes = CHUNK_BYTES,
 ): TextIndexBuilder {
+  const decoder = new TextDecoder('latin1');
   const codes = new Uint8Array(0x10000);
   let nextCode = 1;
-  // A reference's label is a character or two longer than the reference as written.
-  let bytes = new Uint8Array(Math.ceil(expectedLength * 1.05) + 16);
+  const chunks: string[] = [];
+  const chunkOffsets: number[] = [];
+  /** The bytes of the chunk being written, and of the chunks before it. */
+  let bytes = new Uint8Array(chunkBytes);
   let length = 0;
+  let offset = 0;
   let starts = new Int32Array(1024);
   let entries = 0;
   /** Entries holding each pair of bytes, and the last entry counted for it. */
@@ -77,6 +88,10 @@ export function createTextIndexBuilder(
   const byteCounts = new Float64Array(0x100);
   let previous = SEPARATOR;
 
+  const put = (code: number) => {
+    if (length === bytes.length) bytes = grown(bytes, length * 2);
+    bytes[length++] = code;
+  };
   const write = (unit: number) => {
     let code = codes[unit]!;
     if (code === 0) {
@@ -84,8 +99,7 @@ export function createTextIndexBuilder(
       if (code !== OVERFLOW) nextCode = nextByte(nextCode);
       codes[unit] = code;
     }
-    if (length === bytes.length) bytes = grown(bytes, length * 2);
-    bytes[length++] = code;
+    put(code);
     byteCounts[code]!++;
     if (previous !== SEPARATOR) {
       const pair = (previous << 8) | code;
@@ -96,24 +110,30 @@ export function createTextIndexBuilder(
     }
     previous = code;
   };
+  const seal = () => {
+    chunks.push(decoder.decode(bytes.subarray(0, length)));
+    chunkOffsets.push(offset);
+    offset += length;
+    length = 0;
+  };
 
   return {
     add(shownTexts) {
       if (entries + 1 >= starts.length) starts = grown(starts, starts.length * 2);
-      starts[entries] = length;
       for (const text of shownTexts) {
         foldUnits(text, write);
-        if (length === bytes.length) bytes = grown(bytes, length * 2);
-        bytes[length++] = SEPARATOR;
+        put(SEPARATOR);
         previous = SEPARATOR;
       }
       entries++;
-      starts[entries] = length;
+      starts[entries] = offset + length;
+      if (length >= chunkBytes) seal();
     },
-    *finish() {
-      const text = yield* latin1(bytes.subarray(0, length));
+    finish() {
+      if (length > 0) seal();
       return new Index(
-        text,
+        chunks,
+        Int32Array.from(chunkOffsets),
         starts.slice(0, entries + 1),
         codes,
         pairEntries,
@@ -130,22 +150,16 @@ function grown<T extends Uint8Array | Int32Array>(array: T, size: number): T {
   return larger;
 }
 
-/** Bytes decoded between two pauses. */
-const BYTES_PER_STEP = 1 << 20;
-
-/** Bytes (none from 0x80 to 0x9F) as a string of the characters U+0000 to U+00FF. */
-function* latin1(bytes: Uint8Array): Generator<void, string> {
-  const decoder = new TextDecoder('latin1');
-  const pieces: string[] = [];
-  for (let at = 0; at < bytes.length; at += BYTES_PER_STEP) {
-    pieces.push(decoder.decode(bytes.subarray(at, at + BYTES_PER_STEP)));
-    yield;
+/** The last of the first `count` values of ascending `sorted` that is at most `value`. */
+function lastAtMost(sorted: Int32Array, count: number, value: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (sorted[middle]! <= value) low = middle;
+    else high = middle - 1;
   }
-  if (pieces.length === 1) return pieces[0]!;
-  const text = pieces.join('');
-  // Searching a joined string flattens it: done here, not in the first search.
-  text.indexOf('\u0001\u0002');
-  return text;
+  return low;
 }
 
 class Index implements TextIndex {
@@ -153,7 +167,9 @@ class Index implements TextIndex {
   readonly bytes: number;
 
   constructor(
-    private readonly text: string,
+    private readonly chunks: readonly string[],
+    /** Where each chunk starts among the bytes of all. */
+    private readonly chunkOffsets: Int32Array,
     private readonly starts: Int32Array,
     private readonly codes: Uint8Array,
     private readonly pairEntries: Int32Array,
@@ -161,7 +177,8 @@ class Index implements TextIndex {
     private readonly shownTextsOf: (entry: number) => readonly string[],
   ) {
     this.bytes =
-      text.length +
+      chunks.reduce((sum, chunk) => sum + chunk.length, 0) +
+      chunkOffsets.byteLength +
       starts.byteLength +
       codes.byteLength +
       pairEntries.byteLength +
@@ -190,8 +207,10 @@ class Index implements TextIndex {
     const counts = new Int32Array(entries.length);
     let most = 0;
     for (let i = 0; i < entries.length; i++) {
-      const end = this.starts[entries[i]! + 1]!;
-      const rest = this.text.slice(firstAt[i]! + encoded.length, end);
+      const chunk = this.chunkAt(firstAt[i]!);
+      const start = this.chunkOffsets[chunk]!;
+      const end = this.starts[entries[i]! + 1]! - start;
+      const rest = this.chunks[chunk]!.slice(firstAt[i]! - start + encoded.length, end);
       let matches = 1;
       for (
         let at = rest.indexOf(encoded);
@@ -259,27 +278,31 @@ class Index implements TextIndex {
   }
 
   /**
-   * Every entry holding `encoded`: search, then go on from the next entry. The search looks for
-   * the part from its rarest byte on, which the engine's search stops at least often for, and
-   * then checks the part before it.
+   * Every entry holding `encoded`: search each chunk, going on from the next entry after a hit.
+   * The search looks for the part from its rarest byte on, which the engine's search stops at
+   * least often for, and then checks the part before it.
    */
   private scan(encoded: string): Found {
     const entries: number[] = [];
     const firstAt: number[] = [];
-    const { text, starts } = this;
+    const { starts } = this;
     const anchor = this.rarestByte(encoded);
     const head = encoded.slice(0, anchor);
     const tail = encoded.slice(anchor);
-    for (let at = text.indexOf(tail, anchor); at >= 0;) {
-      const start = at - anchor;
-      if (!text.startsWith(head, start)) {
-        at = text.indexOf(tail, at + 1);
-        continue;
+    for (let chunk = 0; chunk < this.chunks.length; chunk++) {
+      const text = this.chunks[chunk]!;
+      const chunkStart = this.chunkOffsets[chunk]!;
+      for (let at = text.indexOf(tail, anchor); at >= 0;) {
+        const start = at - anchor;
+        if (!text.startsWith(head, start)) {
+          at = text.indexOf(tail, at + 1);
+          continue;
+        }
+        const entry = this.entryAt(chunkStart + start);
+        entries.push(entry);
+        firstAt.push(chunkStart + start);
+        at = text.indexOf(tail, starts[entry + 1]! - chunkStart + anchor);
       }
-      const entry = this.entryAt(start);
-      entries.push(entry);
-      firstAt.push(start);
-      at = text.indexOf(tail, starts[entry + 1]! + anchor);
     }
     return { encoded, entries: Int32Array.from(entries), firstAt: Int32Array.from(firstAt) };
   }
@@ -301,17 +324,21 @@ class Index implements TextIndex {
   private scanWithin(encoded: string, within: Found, offset: number): Found {
     const entries: number[] = [];
     const firstAt: number[] = [];
-    const { text, starts } = this;
+    const { starts } = this;
     for (let i = 0; i < within.entries.length; i++) {
       const entry = within.entries[i]!;
-      const from = Math.max(starts[entry]!, within.firstAt[i]! - offset);
+      const chunk = this.chunkAt(within.firstAt[i]!);
+      const text = this.chunks[chunk]!;
+      const chunkStart = this.chunkOffsets[chunk]!;
+      const from = Math.max(starts[entry]!, within.firstAt[i]! - offset) - chunkStart;
       // Mostly it stands where the shorter text did; else it is looked for in this entry only.
       let at = from;
       if (!text.startsWith(encoded, from)) {
-        const found = text.slice(from, starts[entry + 1]!).indexOf(encoded);
+        const found = text.slice(from, starts[entry + 1]! - chunkStart).indexOf(encoded);
         if (found < 0) continue;
         at = from + found;
       }
+      at += chunkStart;
       entries.push(entry);
       firstAt.push(at);
     }
@@ -320,15 +347,12 @@ class Index implements TextIndex {
 
   /** The entry whose texts hold byte `at` of the index. */
   private entryAt(at: number): number {
-    const { starts } = this;
-    let low = 0;
-    let high = starts.length - 2;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if (starts[middle]! <= at) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+    return lastAtMost(this.starts, this.starts.length - 1, at);
+  }
+
+  /** The chunk holding byte `at` of the index. */
+  private chunkAt(at: number): number {
+    return lastAtMost(this.chunkOffsets, this.chunkOffsets.length, at);
   }
 
   /** A search text with a unit past the bytes given out: each entry's texts folded afresh. */
