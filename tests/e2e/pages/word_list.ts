@@ -103,9 +103,13 @@ export class WordListScreen {
     await touch.detach();
   }
 
-  /** Types as a keyboard does, one edit per character. */
+  /**
+   * Types as a keyboard does, one edit per character, and waits until the rows show the text
+   * typed: a tap right after typing would otherwise meet rows about to show other entries.
+   */
   async type(text: string): Promise<void> {
     await this.search.tap();
     await this.search.pressSequentially(text);
+    await this.followed();
   }
 }
