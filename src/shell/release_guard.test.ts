@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Assets, LoadOptions } from '../platform/assets/assets.ts';
+import type { LoadOptions, VouchedAsset, VouchingAssets } from '../platform/assets/assets.ts';
 import type { Release } from '../platform/release/release.ts';
 import { sha256Hex } from '../verses/verse_database_format.ts';
 import { NotThisBuildsAsset, ownBuildAssets, watchRelease } from './release_guard.ts';
@@ -37,7 +37,14 @@ function pageOf(served: () => Promise<string | undefined>, { reloads = true } = 
 
 const OURS = Uint8Array.of(1, 2, 3);
 const THEIRS = Uint8Array.of(4, 5, 6);
-const shipped = new Map([['assets/bible.db', await sha256Hex(OURS)]]);
+const [OUR_SHA256, THEIR_SHA256] = await Promise.all([sha256Hex(OURS), sha256Hex(THEIRS)]);
+const shipped = new Map([['assets/bible.db', OUR_SHA256]]);
+/** Bytes as an answer that nothing vouched for, and as one vouched for with a digest. */
+const plain = (bytes: Uint8Array): VouchedAsset => ({ bytes });
+const vouched = (bytes: Uint8Array, vouchedSha256: string): VouchedAsset => ({
+  bytes,
+  vouchedSha256,
+});
 const pending = Symbol('pending');
 
 /** What a load settles with, or `pending` once the app reloads instead of settling it. */
@@ -53,23 +60,70 @@ async function outcome(promise: Promise<unknown>, reloaded: Promise<void>) {
 }
 
 /** Assets that answer each load with the next of `answers` (the last one ever after). */
-function answering(...answers: Uint8Array[]) {
+function answering(...answers: VouchedAsset[]) {
   const loads: (LoadOptions | undefined)[] = [];
-  const assets: Assets = {
-    load: async (_, options) => {
-      loads.push(options);
-      return answers[Math.min(loads.length, answers.length) - 1]!;
-    },
+  const loadVouched = async (_: string, options?: LoadOptions) => {
+    loads.push(options);
+    return answers[Math.min(loads.length, answers.length) - 1]!;
+  };
+  const assets: VouchingAssets = {
+    loadVouched,
+    load: async (name, options) => (await loadVouched(name, options)).bytes,
   };
   return { assets, loads };
 }
 
+const failing: VouchingAssets = {
+  load: () => Promise.reject(new Error('Unable to load asset')),
+  loadVouched: () => Promise.reject(new Error('Unable to load asset')),
+};
+
 describe('ownBuildAssets', () => {
   it.each([
-    ['its own file at once', [OURS], true, OURS, 1, 0],
-    ['its own file after two wrong answers', [THEIRS, THEIRS, OURS], true, OURS, 3, 0],
-    ['never its own file: the app reloads instead', [THEIRS], true, pending, 3, 1],
-    ['never its own file, and no reload left', [THEIRS], false, NotThisBuildsAsset, 3, 1],
+    ['its own file at once', [plain(OURS)], true, OURS, 1, 0],
+    [
+      'its own file after two wrong answers',
+      [plain(THEIRS), plain(THEIRS), plain(OURS)],
+      true,
+      OURS,
+      3,
+      0,
+    ],
+    ['never its own file: the app reloads instead', [plain(THEIRS)], true, pending, 3, 1],
+    ['never its own file, and no reload left', [plain(THEIRS)], false, NotThisBuildsAsset, 3, 1],
+    // Bytes vouched for with the build's digest are taken on that word: these are not hashed.
+    [
+      'bytes vouched for as its own file, unhashed',
+      [vouched(THEIRS, OUR_SHA256)],
+      true,
+      THEIRS,
+      1,
+      0,
+    ],
+    [
+      "another build's vouched file: the app reloads instead",
+      [vouched(THEIRS, THEIR_SHA256)],
+      true,
+      pending,
+      3,
+      1,
+    ],
+    [
+      'its own file vouched for as another, once hashed',
+      [vouched(OURS, THEIR_SHA256)],
+      true,
+      OURS,
+      1,
+      0,
+    ],
+    [
+      "its own file after another build's vouched file",
+      [vouched(THEIRS, THEIR_SHA256), plain(OURS)],
+      true,
+      OURS,
+      2,
+      0,
+    ],
   ])('hands on %s', async (_, answers, reloads, result, loadCount, reloadCount) => {
     const page = pageOf(async () => 'a', { reloads });
     const { assets, loads } = answering(...answers);
@@ -85,11 +139,10 @@ describe('ownBuildAssets', () => {
 
   it('hands on an asset it knows no digest for as loaded, and passes a failed load on', async () => {
     const page = pageOf(async () => 'b');
-    const { assets } = answering(THEIRS);
+    const { assets } = answering(plain(THEIRS));
     expect(await ownBuildAssets(assets, page.release, shipped).load('assets/other.png')).toBe(
       THEIRS,
     );
-    const failing: Assets = { load: () => Promise.reject(new Error('Unable to load asset')) };
     await expect(
       ownBuildAssets(failing, page.release, shipped).load('assets/bible.db'),
     ).rejects.toThrow('Unable');

@@ -7,7 +7,7 @@
  * what is served now; and a page that has everything it needs keeps running until it can start
  * afresh without losing anything.
  */
-import type { Assets } from '../platform/assets/assets.ts';
+import type { Assets, VouchedAsset, VouchingAssets } from '../platform/assets/assets.ts';
 import type { Release } from '../platform/release/release.ts';
 import { DICTIONARY_ASSET } from '../dictionary/services.ts';
 import { VERSE_DATABASE_ASSET } from '../verses/verse_database_installer.ts';
@@ -42,8 +42,16 @@ export class NotThisBuildsAsset extends Error {
  * (still on the splash or before it, so nothing is lost), and the load never completes. When the
  * app may not reload again, the load fails, naming the asset: a start never runs this build's
  * code with another build's data. Assets the build names no digest for are handed on as loaded.
+ *
+ * Bytes vouched for with the build's own digest (the service worker's verified copy of this
+ * build's file) are handed on unhashed; a worker of another build vouches for its own build's
+ * digest, and its file is refused like any other.
  */
-export function ownBuildAssets(assets: Assets, release: Release, shipped: ShippedDigests): Assets {
+export function ownBuildAssets(
+  assets: VouchingAssets,
+  release: Release,
+  shipped: ShippedDigests,
+): Assets {
   return {
     async load(name) {
       const expected = shipped.get(name);
@@ -52,13 +60,15 @@ export function ownBuildAssets(assets: Assets, release: Release, shipped: Shippe
       let found: string | undefined;
       let failure: unknown;
       for (let attempt = 1; attempt <= ASSET_ATTEMPTS; attempt += 1) {
-        let bytes: Uint8Array;
+        let loaded: VouchedAsset;
         try {
-          bytes = await assets.load(name, { fresh: attempt > 1 });
+          loaded = await assets.loadVouched(name, { fresh: attempt > 1 });
         } catch (error) {
           failure = error;
           continue;
         }
+        const { bytes, vouchedSha256 } = loaded;
+        if (vouchedSha256 === expected) return bytes;
         const digest = await sha256Hex(bytes);
         if (digest === expected) return bytes;
         found = digest;

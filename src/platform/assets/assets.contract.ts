@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Assets } from './assets.ts';
+import type { VouchingAssets } from './assets.ts';
 
 /** Makes an `Assets` whose packaged files are exactly `files` (name → bytes). */
-export type MakeAssets = (files: Readonly<Record<string, Uint8Array>>) => Promise<Assets>;
+export type MakeAssets = (files: Readonly<Record<string, Uint8Array>>) => Promise<VouchingAssets>;
 
 const EVERY_BYTE = Uint8Array.from({ length: 256 }, (_, i) => i);
 const LARGE = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i * 7919) % 251);
@@ -20,6 +20,10 @@ export function describeAssetsContract(name: string, make: MakeAssets): void {
       expect(loaded).toBeInstanceOf(Uint8Array);
       expect(loaded.length).toBe(bytes.length);
       expect(Buffer.from(loaded).equals(Buffer.from(bytes))).toBe(true);
+      // Nothing on the way verified these bytes, so nothing vouches for them.
+      const { bytes: again, vouchedSha256 } = await assets.loadVouched(assetName);
+      expect(Buffer.from(again).equals(Buffer.from(bytes))).toBe(true);
+      expect(vouchedSha256).toBeUndefined();
     });
 
     it('gives each load its own bytes', async () => {
@@ -31,9 +35,11 @@ export function describeAssetsContract(name: string, make: MakeAssets): void {
 
     it('fails naming an asset that is not packaged', async () => {
       const assets = await make({ 'assets/a.dat': EVERY_BYTE });
-      await expect(assets.load('assets/missing.dat')).rejects.toThrow(
-        'Unable to load asset: assets/missing.dat',
-      );
+      for (const load of [assets.load, assets.loadVouched]) {
+        await expect(load('assets/missing.dat')).rejects.toThrow(
+          'Unable to load asset: assets/missing.dat',
+        );
+      }
     });
   });
 }

@@ -5,18 +5,19 @@ import { describeAssetsContract } from './assets.contract.ts';
 import { createWebAssets } from './assets.web.ts';
 
 const servers: Server[] = [];
+const EVERY_BYTE = Uint8Array.from({ length: 256 }, (_, i) => i);
 afterAll(() => Promise.all(servers.map((server) => new Promise((done) => server.close(done)))));
 
 /** Serves `files` under /app/ over real HTTP, the way the built app is served below a sub-path. */
 async function serve(
   files: Readonly<Record<string, Uint8Array>>,
-  { withLength = false, cutAt = Infinity } = {},
+  { withLength = false, cutAt = Infinity, headers: sent = {} as Record<string, string> } = {},
 ): Promise<string> {
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const bytes = path.startsWith('/app/') ? files[path.slice('/app/'.length)] : undefined;
     if (!bytes) return response.writeHead(404).end();
-    const headers = withLength ? { 'content-length': bytes.length } : {};
+    const headers = { ...sent, ...(withLength ? { 'content-length': bytes.length } : {}) };
     if (cutAt >= bytes.length) return response.writeHead(200, headers).end(bytes);
     response.writeHead(200, headers).write(bytes.subarray(0, cutAt), () => response.destroy());
   });
@@ -31,6 +32,19 @@ describeAssetsContract('web, with the length sent', async (files) =>
 );
 
 describe('web assets', () => {
+  it.each([
+    ['the digest it is sent with', 'AB'.repeat(32), 'ab'.repeat(32)],
+    ['no digest for a header of another form', 'sha256-' + 'a'.repeat(44), undefined],
+    ['no digest for a digest cut short', 'ab'.repeat(31), undefined],
+  ])('reports %s', async (_, header, vouchedSha256) => {
+    const assets = createWebAssets(
+      await serve({ 'assets/a.dat': EVERY_BYTE }, { headers: { 'x-verizod-sha256': header } }),
+    );
+    expect(await assets.loadVouched('assets/a.dat')).toEqual(
+      vouchedSha256 === undefined ? { bytes: EVERY_BYTE } : { bytes: EVERY_BYTE, vouchedSha256 },
+    );
+  });
+
   it('names the HTTP status of a failed load', async () => {
     const assets = createWebAssets(await serve({}));
     await expect(assets.load('assets/bible.db')).rejects.toThrow(

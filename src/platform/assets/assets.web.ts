@@ -1,30 +1,40 @@
-import type { Assets } from './assets.ts';
+import { VOUCHED_SHA256_HEADER, type VouchedAsset, type VouchingAssets } from './assets.ts';
 
 /**
  * Packaged assets fetched from where the app is served: `<name>` relative to the page's base
- * URL, so the app also works below a sub-path. `baseUrl` is for running outside a page.
+ * URL, so the app also works below a sub-path. `baseUrl` is for running outside a page. An
+ * answer from the service worker's verified copy carries that copy's digest, and is reported
+ * with it.
  */
-export function createWebAssets(baseUrl?: string): Assets {
+export function createWebAssets(baseUrl?: string): VouchingAssets {
+  async function loadVouched(name: string, { fresh = false } = {}): Promise<VouchedAsset> {
+    const url = new URL(name, baseUrl ?? document.baseURI);
+    let response: Response;
+    try {
+      response = await fetch(url, fresh ? { cache: 'reload' } : undefined);
+    } catch (error) {
+      throw new Error(`Unable to load asset: ${name} (${String(error)})`, { cause: error });
+    }
+    if (!response.ok) {
+      throw new Error(`Unable to load asset: ${name} (HTTP ${response.status})`);
+    }
+    const vouched = response.headers.get(VOUCHED_SHA256_HEADER)?.toLowerCase();
+    try {
+      const bytes = await readBody(response);
+      return vouched !== undefined && SHA256_HEX.test(vouched)
+        ? { bytes, vouchedSha256: vouched }
+        : { bytes };
+    } catch (error) {
+      throw new Error(`Unable to load asset: ${name} (${String(error)})`, { cause: error });
+    }
+  }
   return {
-    async load(name, { fresh = false } = {}) {
-      const url = new URL(name, baseUrl ?? document.baseURI);
-      let response: Response;
-      try {
-        response = await fetch(url, fresh ? { cache: 'reload' } : undefined);
-      } catch (error) {
-        throw new Error(`Unable to load asset: ${name} (${String(error)})`, { cause: error });
-      }
-      if (!response.ok) {
-        throw new Error(`Unable to load asset: ${name} (HTTP ${response.status})`);
-      }
-      try {
-        return await readBody(response);
-      } catch (error) {
-        throw new Error(`Unable to load asset: ${name} (${String(error)})`, { cause: error });
-      }
-    },
+    loadVouched,
+    load: async (name, options) => (await loadVouched(name, options)).bytes,
   };
 }
+
+const SHA256_HEX = /^[0-9a-f]{64}$/;
 
 /**
  * The whole body. With its length known and no content coding, it is read into one buffer of

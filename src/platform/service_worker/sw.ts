@@ -13,10 +13,14 @@
  * A page that finds a file it was served is not its build's asks for it again past the caches
  * (`cache: 'reload'`); the worker then checks its own copy, and drops and fetches again one that
  * no longer has its digest. A copy that has it is the worker's build's file, and is answered.
+ *
+ * A copy is kept naming the digest it was verified against (`X-Verizod-Sha256`), and answered
+ * with it, so the page need not hash it again; an answer from the network names none.
  */
 import { PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import type { PrecacheEntry } from 'workbox-precaching';
+import { VOUCHED_SHA256_HEADER } from '../assets/assets.ts';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
@@ -26,11 +30,17 @@ const INSTALL_ATTEMPTS = 3;
 /** Set once an attempt has failed: later ones bypass every HTTP cache. */
 let bypassHttpCaches = false;
 
-const precache = new PrecacheController({
+const precache: PrecacheController = new PrecacheController({
   plugins: [
     {
       requestWillFetch: async ({ request }) =>
         bypassHttpCaches ? new Request(request, { cache: 'reload' }) : request,
+      // What is stored was fetched with its entry's digest as its integrity: it is kept with
+      // that digest named. (This takes the place of Workbox's own check, which refuses errors.)
+      cacheWillUpdate: async ({ request, response }): Promise<Response | null> =>
+        response.status >= 400
+          ? null
+          : vouched(response, precache.getCacheKeyForURL(request.url) ?? request.url),
     },
   ],
 });
@@ -44,6 +54,29 @@ async function integrityOf(response: Response): Promise<string> {
   let binary = '';
   for (const byte of digest) binary += String.fromCharCode(byte);
   return `sha256-${btoa(binary)}`;
+}
+
+/**
+ * A response whose bytes have been verified against its entry's digest, naming that digest; a
+ * response of an entry with no digest, as it is. A copy is kept with the digest named, so a
+ * copy that lacks it (kept by an earlier worker, or spoilt in place) is answered without it.
+ */
+function vouched(verified: Response, cacheKey: string): Response {
+  const sha256 = hexOf(precache.getIntegrityForCacheKey(cacheKey));
+  if (sha256 === undefined) return verified;
+  const headers = new Headers(verified.headers);
+  headers.set(VOUCHED_SHA256_HEADER, sha256);
+  const { status, statusText } = verified;
+  return new Response(verified.body, { status, statusText, headers });
+}
+
+/** The SHA-256 of a subresource integrity in lower-case hex; undefined for any other form. */
+function hexOf(integrity: string | undefined): string | undefined {
+  const base64 = /^sha256-([A-Za-z0-9+/]{43}=)$/.exec(integrity ?? '')?.[1];
+  if (base64 === undefined) return undefined;
+  return Array.from(atob(base64), (char) => char.charCodeAt(0).toString(16).padStart(2, '0')).join(
+    '',
+  );
 }
 
 /** Drops every copy kept from an earlier install whose bytes are not what this build ships. */
@@ -69,10 +102,12 @@ async function checkedAgain(request: Request, cacheKey: string): Promise<Respons
     kept !== undefined &&
     (integrity === undefined || (await integrityOf(kept.clone())) === integrity)
   ) {
-    return kept;
+    return vouched(kept, cacheKey);
   }
   const fetched = await fetch(new Request(request.url, { integrity, cache: 'reload' }));
-  if (fetched.ok && integrity !== undefined) await cache.put(cacheKey, fetched.clone());
+  if (fetched.ok && integrity !== undefined) {
+    await cache.put(cacheKey, vouched(fetched.clone(), cacheKey));
+  }
   return fetched;
 }
 
