@@ -15,10 +15,11 @@ export function keyboardScrollable(axis: 'x' | 'y') {
       if (overflows) element.tabIndex = 0;
       else element.removeAttribute('tabindex');
     };
-    // The box, and what it holds: its content may grow (fonts, items built later) at one size.
+    // The box, and each thing it holds: any of them may grow (a font arriving late, items built
+    // later) while the box keeps its size.
     const sizes = new ResizeObserver(update);
     sizes.observe(element);
-    if (element.firstElementChild) sizes.observe(element.firstElementChild);
+    for (const child of element.children) sizes.observe(child);
     return () => sizes.disconnect();
   };
 }
