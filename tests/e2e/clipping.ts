@@ -69,5 +69,8 @@ export async function expectNothingClipped(page: Page) {
   }
   await main.settingsTab.click();
   await expect(page.getByText('About Us')).toBeVisible();
+  // The tab's focus brings back a bar the list's scroll hid; while it slides in, it hangs out of
+  // its box on purpose.
+  await expect.poll(() => main.barShownHeight()).toBe(56);
   expect(await clippedTexts(page), 'settings').toEqual([]);
 }
