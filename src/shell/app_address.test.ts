@@ -5,6 +5,7 @@ import {
   listLocation,
   readLocation,
   readShared,
+  textsLocation,
   type AppAddress,
 } from './app_address.ts';
 import { versesLocation } from '../references/verse_address.ts';
@@ -103,6 +104,14 @@ describe('addresses', () => {
       kind: 'list',
       query: 'a'.repeat(256),
     });
+  });
+
+  it('writes no more of a search text than it reads back, so a reload never asks too much', () => {
+    const pasted = 'ሰላም ለእናንተ '.repeat(1000);
+    for (const location of [listLocation(pasted), textsLocation(pasted)]) {
+      expect(location.length).toBeLessThan(2600);
+      expect(readLocation(location)).toMatchObject({ query: [...pasted].slice(0, 256).join('') });
+    }
   });
 });
 

@@ -59,8 +59,10 @@ const cut = (text: string, length: number) => [...text].slice(0, length).join(''
 /** A text from an address as the search field takes it: at most 256 characters. */
 export const addressQuery = (text: string) => cut(text, LONGEST_QUERY);
 
+// An address carries no more of a search text than it gives back when read: a pasted page of
+// text would make an address that servers refuse, and a reload would fail.
 export function listLocation(query = ''): Location {
-  return query === '' ? '/' : `/?q=${encodeURIComponent(query)}`;
+  return query === '' ? '/' : `/?q=${encodeURIComponent(addressQuery(query))}`;
 }
 
 export function entryLocation({ headword, origin, ordinal }: EntryKey): Location {
@@ -71,7 +73,7 @@ export function entryLocation({ headword, origin, ordinal }: EntryKey): Location
 }
 
 export function textsLocation(query: string): Location {
-  return `/${TEXTS}?q=${encodeURIComponent(query)}`;
+  return `/${TEXTS}?q=${encodeURIComponent(addressQuery(query))}`;
 }
 
 export function originLocation(origin: string): Location {
