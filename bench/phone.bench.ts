@@ -23,7 +23,15 @@ import {
   syntheticDictionary,
 } from './production_app.ts';
 import { collectGarbage, rendererMemory } from './renderer_memory.ts';
-import { appProbe, cell, floors, medianOf, readStages, type Stages } from './startup_stages.ts';
+import {
+  appProbe,
+  cell,
+  floors,
+  mainPageShown,
+  medianOf,
+  readStages,
+  type Stages,
+} from './startup_stages.ts';
 import { bareFieldInsert, expectedLists, listsShown, timeEdits } from './typing_probe.ts';
 
 const RUNS = 3;
@@ -88,9 +96,7 @@ async function measure(entries: number) {
         await context.addInitScript(appProbe);
         await context.addInitScript(longTaskProbe);
         const started = async () => {
-          await page.waitForFunction(() => 'mainPageShown' in window, undefined, {
-            timeout: 180_000,
-          });
+          await mainPageShown(page);
           const stages = (await page.evaluate(readStages)) as Stages;
           await page.waitForFunction(
             (name) => performance.getEntriesByName(name, 'mark').length > 0,
@@ -135,9 +141,7 @@ async function measure(entries: number) {
         // The next start: an edit the moment the list is painted, before any index is built.
         step('later visit');
         await page.reload();
-        await page.waitForFunction(() => 'mainPageShown' in window, undefined, {
-          timeout: 180_000,
-        });
+        await mainPageShown(page);
         await timeEdits(page, lists);
         await field.focus();
         await page.keyboard.insertText(NO_MATCH);
@@ -177,7 +181,12 @@ async function measure(entries: number) {
 }
 
 /** Steps before the shell whose cost is fixed, each against its floor. */
-const FIXED_COSTS = ['sql.js WebAssembly load', 'verse DB open'];
+const FIXED_COSTS = [
+  'JS parse + evaluate',
+  'cloud SDK start',
+  'sql.js WebAssembly load',
+  'verse DB open',
+];
 
 for (const entries of SIZES) {
   const { runs, floor, assetMb } = await measure(entries);

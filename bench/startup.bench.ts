@@ -21,7 +21,15 @@ import {
   syntheticDictionary,
   type ServedBuild,
 } from './production_app.ts';
-import { appProbe, cell, floors, medianOf, readStages, type Stages } from './startup_stages.ts';
+import {
+  appProbe,
+  cell,
+  floors,
+  mainPageShown,
+  medianOf,
+  readStages,
+  type Stages,
+} from './startup_stages.ts';
 import { goals, verdict } from './goals.ts';
 
 const GOAL = goals.startup.overFloor;
@@ -34,7 +42,7 @@ async function visits(browser: Browser, app: ServedBuild) {
     const { context, page } = await phonePage(browser);
     await context.addInitScript(appProbe);
     const shown = async () => {
-      await page.waitForFunction(() => 'mainPageShown' in window, undefined, { timeout: 180_000 });
+      await mainPageShown(page);
       return (await page.evaluate(readStages)) as Stages;
     };
     await page.goto(app.url);
