@@ -8,6 +8,7 @@ import { palette, paletteCss } from './src/look/theme.ts';
 import { verseDatabasePlugin } from './tools/vite/verse_database_plugin.ts';
 import { dictionaryDigestPlugin } from './tools/vite/dictionary_digest_plugin.ts';
 import { precacheIntegrity } from './tools/vite/precache_integrity.ts';
+import { wasmPreloadPlugin } from './tools/vite/wasm_preload_plugin.ts';
 
 /** Stops the build with a message naming any missing or malformed build setting. */
 function checkBuildSettings(): Plugin {
@@ -107,6 +108,7 @@ export default defineConfig(() => ({
     verseDatabasePlugin(),
     dictionaryDigestPlugin(),
     react(),
+    wasmPreloadPlugin(),
     integrity.plugin,
     pwa,
     releasePlugin(),

@@ -1,8 +1,9 @@
+// First: the SQLite engine downloads and compiles while every other module is evaluated.
+import { wasmUrl } from './platform/sqlite/engine_download.web.ts';
 import './fonts.css';
 import 'virtual:palette.css';
 import './app.css';
 import { initializeApp } from 'firebase/app';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { useEffect, useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppContext, type AppDependencies } from './shell/app_context.ts';

@@ -110,6 +110,22 @@ for (const { kind, body, failure } of brokenAssets) {
   });
 }
 
+test("the SQLite engine is downloaded once, from the page's head, and that download is the one the start uses", async ({
+  page,
+  words,
+}) => {
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 15_000 });
+  const downloads = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.wasm'))
+      .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+  );
+  // A preload the app's own request did not match would show as a second download.
+  expect(downloads).toEqual(['link']);
+});
+
 test('an empty dictionary opens the list with the empty message', async ({
   page,
   words,

@@ -1,3 +1,4 @@
+import { expect, test } from 'vitest';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { createWebFiles } from '../files/files.web.ts';
 import { describeSqliteContract } from './sqlite.contract.ts';
@@ -15,3 +16,11 @@ describeSqliteContract(
   },
   () => loadWebSqlEngine(wasmUrl),
 );
+
+// The test server answers an unknown path with its page, as a captive portal might: not
+// WebAssembly, and not named as such.
+test('a download that is no engine fails the load and leaves the engine to load from its own file', async () => {
+  await expect(loadWebSqlEngine('/no-such-engine.wasm')).rejects.toThrow(WebAssembly.CompileError);
+  const engine = await loadWebSqlEngine(wasmUrl);
+  expect(new engine.Database().exec('SELECT 1 + 1 AS two')[0]?.values).toEqual([[2]]);
+});
