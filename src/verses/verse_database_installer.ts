@@ -85,29 +85,25 @@ export function createVerseDatabaseInstaller({
 
   /**
    * Installs packaged bytes at `path` once they pass every check, and gives the connection made
-   * over them. The copy is written under a temporary name while the bytes are opened and
-   * checked, and renamed into place only then, so an interrupted or refused install never leaves
-   * a file at the path. The connection is opened under the temporary name, which no one opens
-   * again: the installed copy may be replaced while an older connection is still in use.
+   * over them. The bytes are opened and checked first, then written under a temporary name and
+   * renamed into place, so an interrupted or refused install never leaves a file at the path.
+   * The check and the write are not overlapped: both need the main thread, and the opening that
+   * start-up waits for would share it with the write. The connection is opened under the
+   * temporary name, which no one opens again: the installed copy may be replaced while an older
+   * connection is still in use.
    */
   async function install(path: string, bytes: Uint8Array): Promise<SqliteConnection> {
     checkDatabaseHeader(bytes);
     const installing = `${path}${installingSuffix}`;
-    const writing = measured(timeline.verseDatabaseWrite, () =>
-      files.writeFlushed(installing, bytes),
+    const checked = await measured(timeline.verseDatabaseOpen, () =>
+      openVerifiedDatabase(sqlite, installing, bytes, identity),
     );
-    writing.catch(() => undefined);
-    let checked: SqliteConnection | undefined;
     try {
-      checked = await measured(timeline.verseDatabaseOpen, () =>
-        openVerifiedDatabase(sqlite, installing, bytes, identity),
-      );
-      await writing;
+      await measured(timeline.verseDatabaseWrite, () => files.writeFlushed(installing, bytes));
       await measured(timeline.verseDatabaseRename, () => files.rename(installing, path));
       return checked;
     } catch (error) {
-      await checked?.close();
-      await writing.catch(() => undefined);
+      await checked.close();
       // A leftover would do no harm (the next install truncates it), so its removal may fail.
       await files.remove(installing).catch(() => undefined);
       throw error;
