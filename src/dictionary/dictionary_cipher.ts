@@ -65,11 +65,19 @@ export async function decryptDictionary(
   workspace: Uint8Array<ArrayBuffer>,
   length: number,
   material: DictionaryKeyMaterial,
+  /**
+   * Told, as chunks are decrypted, how many bytes from the start are final plaintext (the last
+   * block, which may be padding, excepted), so that they can be read while the rest decrypts.
+   */
+  plaintextUpTo?: (final: number) => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
   if (length % BLOCK !== 0) throw new Error(BLOCK_LENGTH_ERROR);
   if (length === 0) throw new Error(PAD_BLOCK_ERROR);
   const { subtle } = globalThis.crypto;
   const key = await subtle.importKey('raw', material.key, 'AES-CBC', false, ['encrypt', 'decrypt']);
+  /** Where the chunk starting at each offset ends, once decrypted; the decrypted run from 0. */
+  const decryptedUpTo = new Map<number, number>();
+  let decrypted = 0;
   const decryptChunk = async (start: number, end: number, iv: Uint8Array<ArrayBuffer>) => {
     const chunk = new Uint8Array(end - start + BLOCK);
     chunk.set(workspace.subarray(start, end));
@@ -84,6 +92,10 @@ export async function decryptDictionary(
     const plain = await decrypting;
     workspace.set(new Uint8Array(plain), start);
     release(plain);
+    decryptedUpTo.set(start, end);
+    if (start !== decrypted) return;
+    while (decryptedUpTo.has(decrypted)) decrypted = decryptedUpTo.get(decrypted)!;
+    plaintextUpTo?.(Math.min(decrypted, length - BLOCK));
   };
   const underWay = new Set<Promise<void>>();
   let iv = material.iv;

@@ -201,6 +201,11 @@ function unknownVersionOf(decoded: unknown): number | undefined {
   return typeof version === 'number' && version > dictionaryFormatVersion ? version : undefined;
 }
 
+/** One entry of the top-level array; a failure is located within the entry only. */
+export function entryFromJson(value: unknown): Words {
+  return Words.fromJson(requireMap(value));
+}
+
 /**
  * Parses the whole dictionary text into its entries, in document order. Any deviation from the
  * format fails the whole call with the first failure in document order; JSON syntax errors keep

@@ -1,5 +1,6 @@
 /** Loading the dictionary: the packaged asset, decrypted and parsed into its entries. */
-import { wordsFromJson, type Words } from './model.ts';
+import type { Words } from './model.ts';
+import { createWordsReader } from './dictionary_reader.ts';
 import type { Assets } from '../platform/assets/assets.ts';
 import { decodeBase64InPlace } from './base64.ts';
 import { decryptDictionary, type DictionaryKeyMaterial } from './dictionary_cipher.ts';
@@ -17,10 +18,6 @@ export interface Services {
   getWords(): Promise<readonly Words[]>;
 }
 
-// Not fatal: malformed UTF-8 becomes U+FFFD. A leading byte order mark is kept as a character
-// (and so fails the JSON parse) rather than silently dropped.
-const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
-
 /** The same bytes typed over a plain ArrayBuffer, as WebCrypto takes them (copied otherwise). */
 function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const { buffer } = bytes;
@@ -30,21 +27,26 @@ function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * The dictionary's JSON text. The asset's bytes are this call's own and serve every stage: each
+ * The dictionary's entries. The asset's bytes are this call's own and serve every stage: each
  * byte is one character of the Base64 text, which the decoder reads as those characters, so the
- * text is never built as a string; the ciphertext is decoded over them, and decrypted over
- * itself. Once the JSON text is decoded, nothing holds the bytes.
+ * text is never built as a string; the ciphertext is decoded over them and decrypted over
+ * itself, and the entries are read from the plaintext a piece at a time, each piece as soon as
+ * it is decrypted, while the next chunks decrypt. Once they are read, nothing holds the bytes.
  */
-async function dictionaryText(assets: Assets, keyMaterial: DictionaryKeyMaterial): Promise<string> {
+async function readWords(assets: Assets, keyMaterial: DictionaryKeyMaterial): Promise<Words[]> {
   const workspace = ownBytes(await assets.load(DICTIONARY_ASSET));
-  const length = decodeBase64InPlace(workspace);
-  const text = utf8.decode(await decryptDictionary(workspace, length, keyMaterial));
-  release(workspace.buffer);
-  return text;
+  try {
+    const length = decodeBase64InPlace(workspace);
+    const reader = createWordsReader(workspace);
+    const plaintext = await decryptDictionary(workspace, length, keyMaterial, (final) =>
+      reader.readUpTo(final),
+    );
+    return reader.finish(plaintext.length);
+  } finally {
+    release(workspace.buffer);
+  }
 }
 
 export function createServices({ assets, keyMaterial }: ServicesDependencies): Services {
-  return {
-    getWords: async () => wordsFromJson(await dictionaryText(assets, keyMaterial)),
-  };
+  return { getWords: () => readWords(assets, keyMaterial) };
 }

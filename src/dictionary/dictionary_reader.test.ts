@@ -1,0 +1,109 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createWordsReader } from './dictionary_reader.ts';
+import { wordsFromJson } from './model.ts';
+
+/** What a read comes to: the entries in their JSON form, or the failure's kind and message. */
+function outcome(read: () => readonly { toJson(): unknown }[]) {
+  try {
+    return { entries: read().map((entry) => entry.toJson()) };
+  } catch (error) {
+    return { failure: String(error) };
+  }
+}
+
+const bytesOf = (text: string) => new TextEncoder().encode(text);
+
+/** Reads `bytes` made final `step` at a time, as decryption hands them over. */
+function readInSteps(bytes: Uint8Array, pieceBytes: number, step: number) {
+  const reader = createWordsReader(bytes, pieceBytes);
+  for (let final = step; final < bytes.length; final += step) reader.readUpTo(final);
+  return reader.finish(bytes.length);
+}
+
+/** One piece per entry, a few entries a piece, or the whole array as one; bytes final one, a few, or all at a time. */
+const WAYS = [1, 40, 1 << 20].flatMap((pieceBytes) =>
+  [1, 7, Infinity].map((step) => [pieceBytes, step] as const),
+);
+
+const ENTRY = '{"title":"ሀ","translates":[]}';
+const AWKWARD = String.raw`{"title":"\"[ቃል],{x}\\","origin_word":[{"origin":"\u05e9\u05b8\u05c1","pronounce":"\\\""}],"translates":[{"translate":"😀\ud83d\ude00, ] } \"","captions":[{"chapter":"\\"}]}]}`;
+
+describe('createWordsReader', () => {
+  it.each([
+    ['an empty array', '[]', true],
+    ['an empty array with spaces inside and around', ' \n[ \t\r ]\n ', true],
+    ['texts holding quotes, brackets, commas and backslashes', `[${AWKWARD},${AWKWARD}]`, true],
+    [
+      'entries beside multi-byte characters at each comma',
+      `[${ENTRY} ,\n${AWKWARD}\t,${ENTRY}]`,
+      true,
+    ],
+    ['a byte order mark before the array', `\ufeff[${ENTRY}]`, false],
+    ['trailing text after the array', `[${ENTRY}] x`, false],
+    ['a second array after the first', `[${ENTRY}],[${ENTRY}]`, false],
+    ['a comma after the last entry', `[${ENTRY},]`, false],
+    ['a comma and spaces after the last entry', `[${ENTRY}, ${ENTRY},  ]`, false],
+    ['two commas between entries', `[${ENTRY},,${ENTRY}]`, false],
+    ['a lone comma', '[,]', false],
+    ['an unclosed string', `[${ENTRY},{"title":"ሀ]`, false],
+    ['an unclosed entry', `[${ENTRY},{"title":"ሀ","translates":[]]`, false],
+    ['a top-level object naming a later format', '{"format_version":2}', false],
+    ['a top-level string', '"[]"', false],
+    ['nothing', '', false],
+    ['an entry that is not an object', `[${ENTRY},[]]`, false],
+    ['an entry against the format before a syntax error', `[{"title":1},${ENTRY},}]`, false],
+    ['an entry against the format after valid ones', `[${ENTRY},${ENTRY},{"title":"ሀ"}]`, false],
+  ])('reads %s as the whole text reads', (_, text, loads) => {
+    const expected = outcome(() => wordsFromJson(text));
+    expect('entries' in expected).toBe(loads);
+    for (const [pieceBytes, step] of WAYS) {
+      expect(outcome(() => readInSteps(bytesOf(text), pieceBytes, step))).toEqual(expected);
+    }
+  });
+
+  it('reads malformed UTF-8 as the whole text decodes it', () => {
+    // A sequence cut short inside a text, and one just before a comma between entries.
+    for (const bytes of [
+      Uint8Array.from([...bytesOf('[{"title":"'), 0xe1, 0x88, ...bytesOf(`","translates":[]}]`)]),
+      Uint8Array.from([...bytesOf(`[${ENTRY}`), 0xe1, ...bytesOf(`,${ENTRY}]`)]),
+    ]) {
+      const expected = outcome(() => wordsFromJson(new TextDecoder().decode(bytes)));
+      for (const [pieceBytes, step] of WAYS) {
+        expect(outcome(() => readInSteps(bytes, pieceBytes, step))).toEqual(expected);
+      }
+    }
+  });
+
+  it('reads any array of entries as the whole text reads it', () => {
+    const text = fc.oneof(
+      fc.string({ unit: 'grapheme' }),
+      fc.constantFrom('"', '\\', '\\"', '[', ']', '{', '}', ',', 'ቃል', '\ud83d', '\ude00', ''),
+    );
+    const entry = fc.record(
+      {
+        title: text,
+        origin_word: fc.array(fc.record({ origin: text, pronounce: text }), { maxLength: 2 }),
+        translates: fc.array(
+          fc.record({ translate: text, captions: fc.array(fc.record({ chapter: text })) }),
+          { maxLength: 2 },
+        ),
+      },
+      { requiredKeys: ['title', 'translates'] },
+    );
+    fc.assert(
+      fc.property(
+        fc.array(entry, { maxLength: 8 }),
+        fc.nat(64),
+        fc.integer({ min: 1, max: 100 }),
+        (entries, pieceBytes, step) => {
+          const json = JSON.stringify(entries, null, pieceBytes % 3);
+          expect(outcome(() => readInSteps(bytesOf(json), pieceBytes, step))).toEqual(
+            outcome(() => wordsFromJson(json)),
+          );
+        },
+      ),
+      { seed: 5, numRuns: 300 },
+    );
+  });
+});
