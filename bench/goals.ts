@@ -22,12 +22,15 @@ export const goals = {
   /**
    * A cheap phone at 5,000 and 50,000 entries: an edit → its list painted; no task of 50 ms
    * after the list's first frame; the renderer's peak resident while loading, as a multiple of
-   * the dictionary asset, and at rest; each fixed step of start-up against its floor.
+   * the dictionary asset (held only from `peakGoalFromEntries` on: below it the renderer's own
+   * floor outweighs the asset, and the multiple says nothing), and at rest; each fixed step of
+   * start-up against its floor.
    */
   phone: {
     editListMs: { median: 33, p95: 50 },
     longestTaskMs: 50,
     peakOverAsset: 3,
+    peakGoalFromEntries: 50_000,
     restingMb: 200,
     fixedCostOverFloor: 1.3,
   },

@@ -6,7 +6,8 @@
  * - the longest main-thread task from the list's first frame until the suggestion keys are
  *   built (a long-task observer: it sees tasks of 50 ms and more);
  * - the renderer's peak resident memory while loading, against the dictionary asset's size,
- *   and its resident memory at rest once garbage is collected;
+ *   and its resident memory at rest once garbage is collected, each beside the renderer's
+ *   floor: the same renderer showing a blank page of the app's origin before the app;
  * - typing a headword letter by letter and deleting it again: each edit → the first frame
  *   showing its list, median and 95th percentile.
  * Figures are medians over the runs; on a shared machine they are noisy.
@@ -38,6 +39,8 @@ const RUNS = 3;
 // PHONE_ENTRIES=5000 measures only that size.
 const SIZES = process.env.PHONE_ENTRIES?.split(',').map(Number) ?? [5_000, 50_000];
 const GOALS = goals.phone;
+/** A page of the app's origin showing nothing: the renderer's own floor. */
+const BLANK_PAGE = '__blank.html';
 /** Typed as one edit the moment the list is first painted: a text no headword holds. */
 const NO_MATCH = 'ሀጢአትትት';
 /** Pasted into the field: far past any headword. */
@@ -69,6 +72,8 @@ interface Run {
   readonly longestLater: number;
   readonly peakMb: number;
   readonly restMb: number;
+  /** The renderer at rest with a blank page of the same origin, before the app is opened. */
+  readonly floorMb: number;
   readonly typed: number[];
   readonly deleted: number[];
   /** The paste, and the no-match edit at the list's first frame: edit → its list painted. */
@@ -109,6 +114,13 @@ async function measure(entries: number) {
         };
         const step = (what: string) =>
           console.error(`${entries} entries, run ${run + 1} of ${RUNS}: ${what}`);
+        // Same origin, so the app opens in this renderer.
+        await page.route(new URL(BLANK_PAGE, app.url).href, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
+        );
+        await page.goto(new URL(BLANK_PAGE, app.url).href);
+        await collectGarbage(page);
+        const { residentMb: floorMb } = await rendererMemory(browser);
         step('first visit');
         await page.goto(app.url);
         const first = await started();
@@ -154,6 +166,7 @@ async function measure(entries: number) {
           longestLater: later.longest,
           peakMb,
           restMb,
+          floorMb,
           typed,
           deleted,
           pasted,
@@ -255,15 +268,21 @@ for (const entries of SIZES) {
   });
   const peak = median(runs.map((run) => run.peakMb));
   const rest = median(runs.map((run) => run.restMb));
+  const floorMb = median(runs.map((run) => run.floorMb));
+  const overFloor = (mb: number) =>
+    `${mb.toFixed(0)} (floor ${floorMb.toFixed(0)} + ${(mb - floorMb).toFixed(0)})`;
+  const peakHeld = entries >= GOALS.peakGoalFromEntries;
   rows.push({
     figure: `renderer's peak resident while loading, MB (asset ${assetMb.toFixed(0)} MB)`,
-    '1st visit': `${peak.toFixed(0)} (${(peak / assetMb).toFixed(1)} ×)`,
-    goal: `≤ ${GOALS.peakOverAsset} × asset`,
-    verdict: verdict(peak <= GOALS.peakOverAsset * assetMb),
+    '1st visit': `${overFloor(peak)}, ${(peak / assetMb).toFixed(1)} × asset`,
+    goal: peakHeld
+      ? `≤ ${GOALS.peakOverAsset} × asset`
+      : `none: the floor outweighs the asset below ${GOALS.peakGoalFromEntries} entries`,
+    verdict: peakHeld ? verdict(peak <= GOALS.peakOverAsset * assetMb) : '',
   });
   rows.push({
     figure: "renderer's resident at rest, after a collection, MB",
-    '1st visit': rest.toFixed(0),
+    '1st visit': overFloor(rest),
     goal: `≤ ${GOALS.restingMb} MB`,
     verdict: verdict(rest <= GOALS.restingMb),
   });
