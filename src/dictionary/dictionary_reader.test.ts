@@ -62,16 +62,32 @@ describe('createWordsReader', () => {
     }
   });
 
-  it('reads malformed UTF-8 as the whole text decodes it', () => {
-    // A sequence cut short inside a text, and one just before a comma between entries.
-    for (const bytes of [
-      Uint8Array.from([...bytesOf('[{"title":"'), 0xe1, 0x88, ...bytesOf(`","translates":[]}]`)]),
-      Uint8Array.from([...bytesOf(`[${ENTRY}`), 0xe1, ...bytesOf(`,${ENTRY}]`)]),
-    ]) {
-      const expected = outcome(() => wordsFromJson(new TextDecoder().decode(bytes)));
-      for (const [pieceBytes, step] of WAYS) {
-        expect(outcome(() => readInSteps(bytes, pieceBytes, step))).toEqual(expected);
-      }
+  it.each([
+    [
+      'two-, three- and four-byte characters',
+      [0xc3, 0xa9, 0xe1, 0x88, 0x80, 0xf0, 0x9f, 0x98, 0x80],
+    ],
+    ['a continuation byte alone', [0x80]],
+    ['a character cut short before the closing quote', [0xe1, 0x88]],
+    ['a character cut short before another', [0xf0, 0x9f, 0xe1, 0x88, 0x80]],
+  ])('decodes %s in a text as the whole text decodes', (_, inText) => {
+    const bytes = Uint8Array.from([
+      ...bytesOf(`[${ENTRY},{"title":"`),
+      ...inText,
+      ...bytesOf(`","translates":[]}]`),
+    ]);
+    const expected = outcome(() => wordsFromJson(new TextDecoder().decode(bytes)));
+    for (const [pieceBytes, step] of WAYS) {
+      expect(outcome(() => readInSteps(bytes, pieceBytes, step))).toEqual(expected);
+    }
+  });
+
+  it('fails on a character cut short before a comma between entries, as the whole text does', () => {
+    const bytes = Uint8Array.from([...bytesOf(`[${ENTRY}`), 0xe1, ...bytesOf(`,${ENTRY}]`)]);
+    const expected = outcome(() => wordsFromJson(new TextDecoder().decode(bytes)));
+    expect('failure' in expected).toBe(true);
+    for (const [pieceBytes, step] of WAYS) {
+      expect(outcome(() => readInSteps(bytes, pieceBytes, step))).toEqual(expected);
     }
   });
 
