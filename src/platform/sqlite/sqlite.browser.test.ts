@@ -17,10 +17,14 @@ describeSqliteContract(
   () => loadWebSqlEngine(wasmUrl),
 );
 
-// The test server answers an unknown path with its page, as a captive portal might: not
-// WebAssembly, and not named as such.
+// A page where the engine should be, as a captive portal answers: not WebAssembly, and not
+// named as such. (Not an unknown path of the test server: it would answer with the app's page,
+// whose imports make the runner bundle the app's dependencies and reload mid-run.)
 test('a download that is no engine fails the load and leaves the engine to load from its own file', async () => {
-  await expect(loadWebSqlEngine('/no-such-engine.wasm')).rejects.toThrow(WebAssembly.CompileError);
+  const portal = URL.createObjectURL(
+    new Blob(['<!doctype html><title>Wi-Fi</title>'], { type: 'text/html' }),
+  );
+  await expect(loadWebSqlEngine(portal)).rejects.toThrow(WebAssembly.CompileError);
   const engine = await loadWebSqlEngine(wasmUrl);
   expect(new engine.Database().exec('SELECT 1 + 1 AS two')[0]?.values).toEqual([[2]]);
 });
