@@ -27,3 +27,14 @@ export function afterDelay(delayMs: number, callback: () => void): () => void {
     cancelFrame();
   };
 }
+
+/**
+ * Runs `callback` once the frames due have been painted and the page has time to spare, or
+ * after `timeoutMs` at the latest; where the browser cannot tell, once the next frame is
+ * painted. Returns a function that cancels the call.
+ */
+export function whenIdle(callback: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback !== 'function') return afterNextFrame(callback);
+  const idle = requestIdleCallback(callback, { timeout: timeoutMs });
+  return () => cancelIdleCallback(idle);
+}

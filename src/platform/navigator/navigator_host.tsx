@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type AnimationEvent,
 } from 'react';
-import { afterNextFrame } from './after_frame.ts';
+import { afterNextFrame, whenIdle } from './after_frame.ts';
 import type { HistoryPort, PageBuilder } from './navigator.ts';
 import { createPageStack, type DialogRoute, type PageRoute, type Route } from './page_stack.ts';
 import { PageContext, PageOnTopContext } from './use_page.ts';
@@ -66,6 +66,7 @@ export function NavigatorHost({
     const created = createPageStack({
       history,
       home,
+      whenIdle,
       transition(update) {
         const before = topPageOf(created.routes());
         update();

@@ -169,24 +169,30 @@ describe('page stack', () => {
     expect(shownPages(stack)).toBe('list');
   });
 
-  it('relocates a page in place, at most every half second, the last address always', async () => {
+  it('relocates a page in place, once idle, at most every half second, the last address always', async () => {
     vi.useFakeTimers();
     try {
       const { history, stack } = setUp();
       const [list] = stack.routes();
       if (list?.kind !== 'page') throw new Error('no list page');
       for (const query of ['a', 'ab', 'abc']) list.handle.relocate(`/?q=${query}`);
-      expect(locations(history)).toEqual(['/?q=a']);
-      vi.advanceTimersByTime(500);
-      expect(locations(history)).toEqual(['/?q=abc']);
+      // The page knows its address at once; history is written once the page is idle.
       expect(list.handle.location()).toBe('/?q=abc');
+      expect(locations(history)).toEqual(['/']);
+      vi.advanceTimersByTime(0);
+      expect(locations(history)).toEqual(['/?q=abc']);
+      list.handle.relocate('/?q=abcd');
+      vi.advanceTimersByTime(499);
+      expect(locations(history)).toEqual(['/?q=abc']);
+      vi.advanceTimersByTime(10);
+      expect(locations(history)).toEqual(['/?q=abcd']);
 
       // A push writes the waiting address first: back returns to the last search.
-      list.handle.relocate('/?q=abcd');
+      list.handle.relocate('/?q=abcde');
       stack.navigator.push(() => 'entry', '/entry/a');
-      expect(locations(history)).toEqual(['/?q=abcd', '/entry/a']);
+      expect(locations(history)).toEqual(['/?q=abcde', '/entry/a']);
       vi.runAllTimers();
-      expect(locations(history)).toEqual(['/?q=abcd', '/entry/a']);
+      expect(locations(history)).toEqual(['/?q=abcde', '/entry/a']);
     } finally {
       vi.useRealTimers();
     }

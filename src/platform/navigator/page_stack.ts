@@ -52,6 +52,16 @@ export interface PageStackOptions {
   readonly transition?: PageTransition;
   /** Tells this start of the app from earlier ones whose entries are still in history. */
   readonly id?: string;
+  /**
+   * Calls back once the frames due have been painted and the page is idle; returns what
+   * cancels that. By default, in a task of its own.
+   */
+  readonly whenIdle?: (callback: () => void) => () => void;
+}
+
+function inTaskOfItsOwn(callback: () => void): () => void {
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
 }
 
 function isEntryOf(state: unknown, id: string): state is HistoryEntryState {
@@ -74,6 +84,7 @@ export function createPageStack({
   home,
   transition = (update) => update(),
   id = Math.random().toString(36).slice(2),
+  whenIdle = inTaskOfItsOwn,
 }: PageStackOptions): PageStack {
   const listeners = new Set<() => void>();
   const settledListeners = new Set<(depth: number) => void>();
@@ -84,7 +95,7 @@ export function createPageStack({
   let shown: readonly Route[] = [];
   /** History moves made here, whose reports are not the user's. */
   let ownMoves = 0;
-  const relocations = createRelocations(() => rewriteTop());
+  const relocations = createRelocations(() => rewriteTop(), whenIdle);
 
   function settle() {
     if (ownMoves > 0 || target.length === settledDepth) return;
@@ -260,34 +271,40 @@ export function createPageStack({
 
 /**
  * Browsers limit how often a page may rewrite its history (Safari: 100 times in 30 s, then it
- * throws), and a page may change its address at every keystroke: the address is written at once,
- * then at most once per interval, the last one always.
+ * throws), and a page may change its address at every keystroke: the address is written at most
+ * once per interval, the last one always. Rewriting history costs a few milliseconds, and an
+ * edit's rows follow its field a frame later: the address waits until the page is idle, so it
+ * lands in neither frame.
  */
 const RELOCATION_INTERVAL_MS = 500;
 
-function createRelocations(write: () => void) {
+function createRelocations(write: () => void, whenIdle: (callback: () => void) => () => void) {
   let lastWrite = -Infinity;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let waiting: (() => void) | undefined;
   const cancel = () => {
-    clearTimeout(timer);
-    timer = undefined;
+    waiting?.();
+    waiting = undefined;
   };
   const flush = () => {
-    if (timer === undefined) return;
+    if (waiting === undefined) return;
     cancel();
     lastWrite = performance.now();
     write();
   };
   return {
     request() {
-      if (timer !== undefined) return;
+      if (waiting !== undefined) return;
       const wait = lastWrite + RELOCATION_INTERVAL_MS - performance.now();
       if (wait <= 0) {
-        lastWrite = performance.now();
-        write();
-      } else {
-        timer = setTimeout(flush, wait);
+        waiting = whenIdle(flush);
+        return;
       }
+      let cancelIdle = () => {};
+      const timer = setTimeout(() => (cancelIdle = whenIdle(flush)), wait);
+      waiting = () => {
+        clearTimeout(timer);
+        cancelIdle();
+      };
     },
     /** Writes a waiting address now, before history moves on from its entry. */
     flush,
