@@ -149,6 +149,10 @@ async function measure(entries: number) {
         await page.waitForTimeout(1000);
         const [pasted = NaN] = await listsShown(page);
         const pasteFloor = await bareFieldInsert(page, PASTE);
+        // The address keeps the search text, and a reload would open the list on the paste: the
+        // edit below would then add to it, and make a text it does not time.
+        await field.fill('');
+        await page.waitForFunction(() => location.search === '');
 
         // The next start: an edit the moment the list is painted, before any index is built.
         step('later visit');

@@ -29,8 +29,9 @@ export async function timeEdits(
     const lists = ${JSON.stringify(lists)};
     const shown = [];
     window.listsShown = shown;
+    // The list's rows carry their place in it; the suggestions under a no-match message do not.
     const shows = ({ count, first }) => {
-      const row = document.querySelector('[role="listitem"]');
+      const row = document.querySelector('[role="listitem"][aria-setsize]');
       if (count === 0) return row === null;
       const title = row?.querySelector('button [lang="am"]')?.textContent;
       return row?.getAttribute('aria-setsize') === String(count) && title === first;
