@@ -1,6 +1,6 @@
 import type { WordsJson } from '../../src/dictionary/model.ts';
 import { generateDictionary } from '../../tools/dictionary/generate_dictionary.ts';
-import { expect, test } from './fixtures.ts';
+import { entry, expect, test } from './fixtures.ts';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -74,4 +74,50 @@ test('at 5,000 entries each edit shows its list within two frames', async ({
   expect(frames.length).toBe(edits.length);
   for (const frame of frames) expect(frame).toBeLessThanOrEqual(2);
   await expect(words.list.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '5000');
+});
+
+test('at 50,000 entries the list at rest is that of the last edit, however fast the edits come', async ({
+  page,
+  words,
+  serveDictionary,
+}) => {
+  test.slow();
+  // Small entries of headwords made of a few letters, so that each prefix of a word matches many.
+  const letters = ['ሰ', 'ላ', 'ም', 'ፍ', 'ቅ', 'ር', 'ቃ', 'ል'];
+  const big = Array.from({ length: 50_000 }, (_, i) =>
+    entry(`${letters[i % 8]}${letters[(i >> 3) % 8]}${letters[(i >> 6) % 8]} ${i}`),
+  );
+  const headwords = big.map((word) => word.title);
+  await serveDictionary(big);
+  await page.goto('/');
+  await expect(words.search).toBeVisible({ timeout: 30_000 });
+  const rest = async (text: string) => {
+    const found = headwords.filter((title) => title.includes(text));
+    await expect(words.search).toHaveValue(text);
+    expect(await words.total()).toBe(found.length);
+    const shown = await words.titles();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown).toEqual(found.slice(0, shown.length));
+  };
+  // Several edits within one task, so within one frame: each reaches the list, the last stays.
+  const edit = (commands: readonly [string, string?][]) =>
+    words.search.evaluate((field, sent) => {
+      (field as HTMLInputElement).focus();
+      for (const [command, text] of sent) document.execCommand(command, false, text);
+    }, commands);
+  await edit([
+    ['insertText', 'ሰ'],
+    ['insertText', 'ላ'],
+    ['insertText', 'ም'],
+  ]);
+  await rest('ሰላም');
+  await edit([['delete'], ['delete']]);
+  await rest('ሰ');
+  await edit([['delete'], ['insertText', 'ላም 4']]);
+  await rest('ላም 4');
+  // And typed as a keyboard types, then deleted back to the whole list.
+  await words.search.pressSequentially('2');
+  await rest('ላም 42');
+  for (let i = 0; i < 'ላም 42'.length; i++) await page.keyboard.press('Backspace');
+  await rest('');
 });
