@@ -10,6 +10,8 @@ import type { VerseReference } from '../references/styled_run.ts';
 import { createCitingIndexBuilder, type CitingIndex } from './citing_index.ts';
 import { createOriginIndexBuilder, type OriginIndex } from './origin_index.ts';
 import { createTextIndexBuilder, type TextIndex } from './text_search.ts';
+import { prepareFolding } from './text_folding.ts';
+import { mark, timeline } from '../platform/timeline/timeline.ts';
 
 export interface DictionaryIndex {
   readonly texts: TextIndex;
@@ -17,10 +19,13 @@ export interface DictionaryIndex {
   readonly origins: OriginIndex;
 }
 
-/** Entries whose origin words are indexed between two pauses. */
-const ORIGIN_ENTRIES_PER_STEP = 1000;
-/** Characters of texts read and indexed between two pauses (the next entry is done whole). */
-const TEXT_CHARS_PER_STEP = 16_000;
+/**
+ * Entries whose origin words are indexed between two pauses, and characters of texts read and
+ * indexed between two (the next entry is done whole): each step a few milliseconds on a slow
+ * phone, so the screen's tasks stay short whatever the dictionary's size.
+ */
+const ORIGIN_ENTRIES_PER_STEP = 200;
+const TEXT_CHARS_PER_STEP = 4000;
 
 /** An entry's texts in the order shown: each translation, then its captions. */
 export function entryTexts(entry: Words): string[] {
@@ -49,6 +54,7 @@ function* build(
   const originIndex = origins.finish();
   originsBuilt(originIndex);
   yield;
+  while (!prepareFolding()) yield;
   const texts = createTextIndexBuilder((entry) => shownTexts(words[entry]!));
   const citing = createCitingIndexBuilder();
   let charsRead = 0;
@@ -110,7 +116,11 @@ export function dictionaryIndexBuild(words: readonly Words[]): DictionaryIndexBu
     const started = performance.now();
     const step = steps.next();
     buildMs += performance.now() - started;
-    if (step.done) built = step.value;
+    if (step.done) {
+      built = step.value;
+      // For the benches: the end of the work that follows the list's first frame.
+      mark(timeline.dictionaryIndex);
+    }
     // Told after the step, so a listener may ask for the index at once.
     if (step.done || (origins !== undefined) !== hadOrigins) tell();
     return !step.done;

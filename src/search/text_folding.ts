@@ -16,11 +16,23 @@ import { ethiopicKey } from './spelling_keys.ts';
 
 /** One folded unit per entry, or two; none for a character that counts for nothing. */
 const DROPPED = 0xffff;
-/** The first unit of each code unit's folding (DROPPED: none), and the second (0: none). */
-let firstUnits: Uint16Array | undefined;
-let secondUnits: Uint16Array | undefined;
-/** Code units of Greek and Hebrew letters, after which combining marks are dropped. */
-let sourceLetters: Uint8Array | undefined;
+
+interface FoldingTables {
+  /** The first unit of each code unit's folding (DROPPED: none), and the second (0: none). */
+  readonly first: Uint16Array;
+  readonly second: Uint16Array;
+  /** Code units of Greek and Hebrew letters, after which combining marks are dropped. */
+  readonly letters: Uint8Array;
+}
+
+/**
+ * Code units looked at between two pauses of the tables' build: the whole range at once holds
+ * a slow phone's thread for some 50 ms, as the loops run before the engine has compiled them.
+ */
+const CODES_PER_STEP = 0x1000;
+
+let tables: FoldingTables | undefined;
+let building: Generator<void, FoldingTables> | undefined;
 
 const isGreekOrHebrew = (code: number) =>
   (code >= 0x0370 && code <= 0x03ff) ||
@@ -30,21 +42,17 @@ const isGreekOrHebrew = (code: number) =>
 
 const COMBINING = /\p{M}/gu;
 
-function buildTables() {
+function* buildTables(): Generator<void, FoldingTables> {
   const first = new Uint16Array(0x10000);
   const second = new Uint16Array(0x10000);
   const letters = new Uint8Array(0x10000);
-  for (let code = 0; code < 0x10000; code++) first[code] = code;
   const set = (code: number, folded: string) => {
     first[code] = folded.length === 0 ? DROPPED : folded.charCodeAt(0);
     second[code] = folded.length > 1 ? folded.charCodeAt(1) : 0;
   };
-  for (let code = 0x1200; code <= 0x137f; code++) {
-    const char = String.fromCharCode(code);
-    if (code >= 0x135d && code <= 0x1368) set(code, '');
-    else if (/\p{L}/u.test(char)) set(code, ethiopicKey(char));
-  }
   for (let code = 0; code < 0x10000; code++) {
+    if (code > 0 && code % CODES_PER_STEP === 0) yield;
+    first[code] = code;
     if (isWhitespace(code)) set(code, '');
     else if (isGreekOrHebrew(code)) {
       const char = String.fromCharCode(code);
@@ -53,9 +61,30 @@ function buildTables() {
       if (/\p{L}/u.test(char)) letters[code] = 1;
     }
   }
-  firstUnits = first;
-  secondUnits = second;
-  sourceLetters = letters;
+  yield;
+  for (let code = 0x1200; code <= 0x137f; code++) {
+    const char = String.fromCharCode(code);
+    if (code >= 0x135d && code <= 0x1368) set(code, '');
+    else if (/\p{L}/u.test(char)) set(code, ethiopicKey(char));
+  }
+  return { first, second, letters };
+}
+
+/**
+ * Builds the tables that folding reads by one more step, for a caller that spreads the work
+ * out; true once they are built. Folding before then builds the rest at once.
+ */
+export function prepareFolding(): boolean {
+  if (tables) return true;
+  building ??= buildTables();
+  const step = building.next();
+  if (step.done) tables = step.value;
+  return step.done === true;
+}
+
+function foldingTables(): FoldingTables {
+  while (!prepareFolding());
+  return tables!;
 }
 
 const isCombining = (code: number) =>
@@ -66,10 +95,7 @@ const isCombining = (code: number) =>
  * it comes from (its first code unit). Returns nothing: callers keep what they need.
  */
 export function foldUnits(text: string, unit: (folded: number, at: number) => void): void {
-  if (!firstUnits) buildTables();
-  const first = firstUnits!;
-  const second = secondUnits!;
-  const letters = sourceLetters!;
+  const { first, second, letters } = tables ?? foldingTables();
   let afterSourceLetter = false;
   for (let at = 0; at < text.length; at++) {
     const code = text.charCodeAt(at);
