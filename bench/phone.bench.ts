@@ -3,8 +3,9 @@
  * slowed 4×, one table per size. Each run is a browser of its own, so its renderer holds this
  * page alone: a first visit (nothing cached) and a later one (a reload), service workers off.
  * - each start-up stage of both visits next to its floor (bench/startup_stages.ts);
- * - the longest main-thread task from the list's first frame until the suggestion keys are
- *   built (a long-task observer: it sees tasks of 50 ms and more);
+ * - the longest main-thread task from the list's first frame until the last of the work it
+ *   sets off is done: the suggestion keys and the texts, citing and origin indexes (a long-task
+ *   observer: it sees tasks of 50 ms and more);
  * - the renderer's peak resident memory while loading, against the dictionary asset's size,
  *   and its resident memory at rest once garbage is collected, each beside the renderer's
  *   floor: the same renderer showing a blank page of the app's origin before the app;
@@ -104,9 +105,9 @@ async function measure(entries: number) {
           await mainPageShown(page);
           const stages = (await page.evaluate(readStages)) as Stages;
           await page.waitForFunction(
-            (name) => performance.getEntriesByName(name, 'mark').length > 0,
-            timeline.searchIndexes,
-            { timeout: 180_000 },
+            (names) => names.every((name) => performance.getEntriesByName(name, 'mark').length),
+            [timeline.searchIndexes, timeline.dictionaryIndex],
+            { timeout: 300_000 },
           );
           // Whatever the indexes' arrival sets off, too.
           await page.waitForTimeout(500);

@@ -20,6 +20,8 @@ export const timeline = {
   titleIndex: 'title index',
   /** Mark: the suggestion keys have arrived from their worker (or been built on the page). */
   searchIndexes: 'search indexes',
+  /** Mark: the texts search, citing and origin indexes are built, the last of the list's work. */
+  dictionaryIndex: 'dictionary index',
   fetchVerses: 'fetchVerses',
 } as const;
 
