@@ -1,5 +1,6 @@
 import type { Route } from '@playwright/test';
 import type { WordsJson } from '../../src/dictionary/model.ts';
+import { timeline } from '../../src/platform/timeline/timeline.ts';
 import { generateDictionary } from '../../tools/dictionary/generate_dictionary.ts';
 import { entry, expect, test } from './fixtures.ts';
 
@@ -51,6 +52,30 @@ test('while the suggestion keys are built, each edit shows its list, a tap opens
   // No edit since: the suggestions of the text shown come as soon as the keys are built.
   await expect(words.suggestions.first()).toHaveAccessibleName(/^ኃጢአት /);
   await expect(words.status).toHaveText(/ተቀራራቢ/);
+});
+
+test('a tap on a row while the texts, citing and origin indexes are built opens its entry, and the build goes on', async ({
+  page,
+  words,
+}) => {
+  test.slow();
+  // A slow phone's pace, so the build outlasts the tap by far.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const built = () =>
+    page.evaluate(
+      (name) => performance.getEntriesByName(name, 'mark').length > 0,
+      timeline.dictionaryIndex,
+    );
+  await page.goto('/');
+  await expect(words.rows.first()).toBeVisible({ timeout: 30_000 });
+  expect(await built()).toBe(false);
+  const opened = (await words.titles())[0]!;
+  await words.rows.first().tap();
+  await expect(page.getByRole('heading', { level: 1, name: opened })).toBeVisible();
+  await page.goBack();
+  await expect(words.rows.first()).toBeVisible();
+  await expect.poll(built, { timeout: 60_000 }).toBe(true);
 });
 
 test('without a worker the keys are built on the page, and suggestions still come', async ({
