@@ -2,8 +2,8 @@
  * The list's search indexes. The title index is built with them, at once: it is made when the
  * dictionary has just loaded, before the list's first frame, so that no edit ever waits for it.
  * The suggestion keys are built away from the screen: after the list's first frame the
- * screen's thread only reads each entry's headword and origin words into a compact form, a
- * thousand entries a step, and a worker builds the keys from them and hands them back whole.
+ * screen's thread only reads each entry's headword and origin words into a compact form, a few
+ * milliseconds a frame, and a worker builds the keys from them and hands them back whole.
  * Until they arrive, no suggestions are shown, and the list is told when they can be.
  */
 import type { Words } from '../dictionary/model.ts';
@@ -36,7 +36,12 @@ export interface IndexReply {
 
 export type StartIndexWorker = StartWorker<IndexRequest, IndexReply>;
 
-const ENTRIES_PER_STEP = 1000;
+const ENTRIES_PER_STEP = 250;
+/**
+ * Work done in one frame's task: steps are small, so a collection of the load's garbage, which
+ * lands in whichever task meets it, finds little else in the task.
+ */
+const STEP_BUDGET_MS = 6;
 /** How long typing must rest before the next step. */
 const TYPING_REST_MS = 1000;
 
@@ -158,13 +163,16 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
       );
       const requests = entryRequests(words);
       step = () => {
-        const request = requests.next();
-        if (request.done) {
-          resting = true;
-          return;
-        }
-        const { value } = request;
-        worker.post(value, value.kind === 'entries' ? [value.lengths.buffer] : []);
+        const started = performance.now();
+        do {
+          const request = requests.next();
+          if (request.done) {
+            resting = true;
+            return;
+          }
+          const { value } = request;
+          worker.post(value, value.kind === 'entries' ? [value.lengths.buffer] : []);
+        } while (performance.now() - started < STEP_BUDGET_MS);
         cancel = afterNextFrame(step);
       };
       cancel = afterNextFrame(step);
