@@ -61,6 +61,27 @@ const longestAfterStart = `(() =>
     .filter(([start]) => start >= window.mainPageShown)
     .map(([, duration]) => duration)))()`;
 
+/**
+ * Waits until the page's timeline holds every mark named. A plain evaluation: Playwright's
+ * polling waits compile a large script of their own in the page, which would be weighed among
+ * the tasks after the list's first frame.
+ */
+const allMarked = (
+  names: readonly string[],
+  timeoutMs = 300_000,
+) => `new Promise((resolve, reject) => {
+  const names = ${JSON.stringify(names)};
+  const all = () => names.every((name) => performance.getEntriesByName(name, 'mark').length > 0);
+  if (all()) return resolve();
+  const observer = new PerformanceObserver(() => {
+    if (!all()) return;
+    observer.disconnect();
+    resolve();
+  });
+  observer.observe({ type: 'mark' });
+  setTimeout(() => reject(new Error('not all of ' + names.join(', ') + ' within ${timeoutMs} ms')), ${timeoutMs});
+})`;
+
 const percentile = (values: readonly number[], share: number) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
@@ -104,11 +125,7 @@ async function measure(entries: number) {
         const started = async () => {
           await mainPageShown(page);
           const stages = (await page.evaluate(readStages)) as Stages;
-          await page.waitForFunction(
-            (names) => names.every((name) => performance.getEntriesByName(name, 'mark').length),
-            [timeline.searchIndexes, timeline.dictionaryIndex],
-            { timeout: 300_000 },
-          );
+          await page.evaluate(allMarked([timeline.searchIndexes, timeline.dictionaryIndex]));
           // Whatever the indexes' arrival sets off, too.
           await page.waitForTimeout(500);
           return { stages, longest: (await page.evaluate(longestAfterStart)) as number };
