@@ -137,6 +137,8 @@ describe('the texts search', () => {
           for (const search of searches) {
             for (const query of [...prefixes, ...[...prefixes].reverse()]) {
               const expected = plainScan(words, query);
+              // A count dropped half way, as a screen drops it for the next edit's.
+              search.counting(query).next();
               expect(search.results(query)).toEqual(expected);
               expect(search.count(query)).toBe(expected.length);
             }
@@ -145,6 +147,19 @@ describe('the texts search', () => {
       ),
       { seed: 19, numRuns: 300 },
     );
+  });
+
+  it('counts a piece at a time, each piece a chunk of the texts, and ends with the count', () => {
+    const words = Array.from({ length: 30 }, (_, i) => entry(`ቃል${i}`, [`ሰላም ${i} ለእናንተ`]));
+    for (const query of ['ሰላም', 'ሰላም 1', 'ለእናንተ']) {
+      // A fresh index each time: a search within an earlier one's steps by entries instead.
+      const counting = chunkedIndex(words, 1).counting(query);
+      let steps = 1;
+      let next = counting.next();
+      for (; !next.done; next = counting.next()) steps++;
+      expect(next.value).toBe(plainScan(words, query).length);
+      expect(steps).toBeGreaterThan(1);
+    }
   });
 
   it('finds what holds letters past the ones with a byte of their own, as a scan does', () => {

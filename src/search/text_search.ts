@@ -24,6 +24,11 @@ export interface TextMatch {
 export interface TextIndex {
   /** How many entries hold `text`. */
   count(text: string): number;
+  /**
+   * The same count worked out a piece at a time, for a screen that must not wait on it: each
+   * `next()` searches a chunk of the texts or a few hundred entries, and the last returns it.
+   */
+  counting(text: string): Generator<void, number>;
   /** The entries that hold `text`: more matches first, ties in dictionary order. */
   results(text: string): readonly TextMatch[];
   /** Bytes the index keeps. */
@@ -53,6 +58,15 @@ const nextByte = (code: number) => (code === 0x7f ? 0xa0 : code + 1);
 const CHUNK_BYTES = 1 << 18;
 /** Searches remembered, to be narrowed by the next letter typed or found again on a deletion. */
 const REMEMBERED = 16;
+/** Entries a search within an earlier one's looks at between two of its steps. */
+const ENTRIES_PER_STEP = 500;
+
+function runToEnd<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
 
 /** Entries that hold an encoded search text, in dictionary order, and where each first does. */
 interface Found {
@@ -190,13 +204,17 @@ class Index implements TextIndex {
   }
 
   count(query: string): number {
+    return runToEnd(this.counting(query));
+  }
+
+  *counting(query: string): Generator<void, number> {
     const encoded = this.encode(query);
     if (encoded === undefined) return this.slowResults(query).length;
     if (encoded === '') return 0;
     if (encoded.length === 2 && !this.remembered.has(encoded)) {
       return this.pairEntries[(encoded.charCodeAt(0) << 8) | encoded.charCodeAt(1)]!;
     }
-    return this.find(encoded).entries.length;
+    return (yield* this.finding(encoded)).entries.length;
   }
 
   results(query: string): readonly TextMatch[] {
@@ -252,6 +270,11 @@ class Index implements TextIndex {
   }
 
   private find(encoded: string): Found {
+    return runToEnd(this.finding(encoded));
+  }
+
+  /** Nothing is remembered until the search is done: one left unfinished leaves no trace. */
+  private *finding(encoded: string): Generator<void, Found> {
     const known = this.remembered.get(encoded);
     if (known) {
       // Found again: now the most recent.
@@ -269,7 +292,9 @@ class Index implements TextIndex {
         offset = at;
       }
     }
-    const found = narrowed ? this.scanWithin(encoded, narrowed, offset) : this.scan(encoded);
+    const found = narrowed
+      ? yield* this.scanWithin(encoded, narrowed, offset)
+      : yield* this.scan(encoded);
     this.remembered.set(encoded, found);
     if (this.remembered.size > REMEMBERED) {
       this.remembered.delete(this.remembered.keys().next().value!);
@@ -282,7 +307,7 @@ class Index implements TextIndex {
    * The search looks for the part from its rarest byte on, which the engine's search stops at
    * least often for, and then checks the part before it.
    */
-  private scan(encoded: string): Found {
+  private *scan(encoded: string): Generator<void, Found> {
     const entries: number[] = [];
     const firstAt: number[] = [];
     const { starts } = this;
@@ -290,6 +315,7 @@ class Index implements TextIndex {
     const head = encoded.slice(0, anchor);
     const tail = encoded.slice(anchor);
     for (let chunk = 0; chunk < this.chunks.length; chunk++) {
+      if (chunk > 0) yield;
       const text = this.chunks[chunk]!;
       const chunkStart = this.chunkOffsets[chunk]!;
       for (let at = text.indexOf(tail, anchor); at >= 0;) {
@@ -321,11 +347,12 @@ class Index implements TextIndex {
    * The entries of `within` that hold `encoded`, which holds `within.encoded` at `offset`: in
    * each, it can only start `offset` before where that one first stands, or later.
    */
-  private scanWithin(encoded: string, within: Found, offset: number): Found {
+  private *scanWithin(encoded: string, within: Found, offset: number): Generator<void, Found> {
     const entries: number[] = [];
     const firstAt: number[] = [];
     const { starts } = this;
     for (let i = 0; i < within.entries.length; i++) {
+      if (i > 0 && i % ENTRIES_PER_STEP === 0) yield;
       const entry = within.entries[i]!;
       const chunk = this.chunkAt(within.firstAt[i]!);
       const text = this.chunks[chunk]!;

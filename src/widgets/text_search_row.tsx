@@ -75,9 +75,22 @@ export function TextSearchRow({ words, query, onOpen }: TextSearchRowProps) {
   const [counted, setCounted] = useState<{ readonly query: string; readonly count: number }>();
   useEffect(() => {
     if (!ready) return;
-    return afterNextFrame(() =>
-      flushSync(() => setCounted({ query, count: build.index().texts.count(query) })),
-    );
+    // At 50,000 entries a count can take longer than a frame on a slow phone: it is worked out
+    // a few milliseconds a frame, and dropped for the next edit's.
+    const counting = build.index().texts.counting(query);
+    const step = () => {
+      const started = performance.now();
+      for (let next = counting.next(); ; next = counting.next()) {
+        if (next.done) {
+          flushSync(() => setCounted({ query, count: next.value }));
+          return;
+        }
+        if (performance.now() - started >= STEP_BUDGET_MS) break;
+      }
+      cancel = afterNextFrame(step);
+    };
+    let cancel = afterNextFrame(step);
+    return () => cancel();
   }, [build, ready, query]);
   const count = counted?.query === query ? counted.count : undefined;
   return (
