@@ -7,7 +7,7 @@
  * Until they arrive, no suggestions are shown, and the list is told when they can be.
  */
 import type { Words } from '../dictionary/model.ts';
-import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
+import { afterDelay, afterNextFrame, workOneStep } from '../platform/navigator/after_frame.ts';
 import type { StartWorker, WorkerHandler } from '../platform/worker/worker.ts';
 import { mark, timeline } from '../platform/timeline/timeline.ts';
 import {
@@ -36,12 +36,9 @@ export interface IndexReply {
 
 export type StartIndexWorker = StartWorker<IndexRequest, IndexReply>;
 
+// Small, so that a collection of the load's garbage, which lands in whichever task meets it,
+// finds little else in the task.
 const ENTRIES_PER_STEP = 250;
-/**
- * Work done in one frame's task: steps are small, so a collection of the load's garbage, which
- * lands in whichever task meets it, finds little else in the task.
- */
-const STEP_BUDGET_MS = 6;
 /** How long typing must rest before the next step. */
 const TYPING_REST_MS = 1000;
 
@@ -163,16 +160,17 @@ function createSearchIndexes(words: readonly Words[]): SearchIndexes {
       );
       const requests = entryRequests(words);
       step = () => {
-        const started = performance.now();
-        do {
+        const more = workOneStep(() => {
           const request = requests.next();
-          if (request.done) {
-            resting = true;
-            return;
-          }
+          if (request.done) return false;
           const { value } = request;
           worker.post(value, value.kind === 'entries' ? [value.lengths.buffer] : []);
-        } while (performance.now() - started < STEP_BUDGET_MS);
+          return true;
+        });
+        if (!more) {
+          resting = true;
+          return;
+        }
         cancel = afterNextFrame(step);
       };
       cancel = afterNextFrame(step);

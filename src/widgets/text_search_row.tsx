@@ -4,15 +4,13 @@ import type { Words } from '../dictionary/model.ts';
 import { dictionaryIndexBuild, type DictionaryIndexBuild } from '../search/dictionary_index.ts';
 import { letterCount } from '../search/text_folding.ts';
 import './text_search_row.css';
-import { afterDelay, afterNextFrame } from '../platform/navigator/after_frame.ts';
+import { afterDelay, afterNextFrame, workOneStep } from '../platform/navigator/after_frame.ts';
 
 /** "Search in the texts". */
 export const TEXTS_ROW_LABEL = 'በጽሑፎቹ ውስጥ ፈልግ';
 
 /** How long typing must rest before the indexes are built further. */
 const TYPING_REST_MS = 1000;
-/** Work done in one frame's task while building. */
-const STEP_BUDGET_MS = 6;
 
 /** Whether a search text is long enough to search the texts with. */
 export const searchesTexts = (text: string) => letterCount(text) >= 2;
@@ -29,8 +27,7 @@ export function useDictionaryIndex(words: readonly Words[]): () => void {
     const build = dictionaryIndexBuild(words);
     let building = true;
     const step = () => {
-      const started = performance.now();
-      while ((building = build.advance()) && performance.now() - started < STEP_BUDGET_MS);
+      building = workOneStep(() => build.advance());
       if (building) cancel = afterNextFrame(step);
     };
     let cancel = afterNextFrame(step);
@@ -78,16 +75,15 @@ export function TextSearchRow({ words, query, onOpen }: TextSearchRowProps) {
     // At 50,000 entries a count can take longer than a frame on a slow phone: it is worked out
     // a few milliseconds a frame, and dropped for the next edit's.
     const counting = build.index().texts.counting(query);
+    let count = 0;
     const step = () => {
-      const started = performance.now();
-      for (let next = counting.next(); ; next = counting.next()) {
-        if (next.done) {
-          flushSync(() => setCounted({ query, count: next.value }));
-          return;
-        }
-        if (performance.now() - started >= STEP_BUDGET_MS) break;
-      }
-      cancel = afterNextFrame(step);
+      const more = workOneStep(() => {
+        const next = counting.next();
+        if (next.done) count = next.value;
+        return !next.done;
+      });
+      if (more) cancel = afterNextFrame(step);
+      else flushSync(() => setCounted({ query, count }));
     };
     let cancel = afterNextFrame(step);
     return () => cancel();

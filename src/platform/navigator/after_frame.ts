@@ -38,3 +38,21 @@ export function whenIdle(callback: () => void, timeoutMs = 1000): () => void {
   const idle = requestIdleCallback(callback, { timeout: timeoutMs });
   return () => cancelIdleCallback(idle);
 }
+
+/**
+ * Work a frame's task does between two paints on a slow phone: short enough that a keystroke
+ * meeting it, or a collection landing in it, stays within a frame.
+ */
+const FRAME_STEP_MS = 6;
+
+/**
+ * Calls `more` (once at least) until it returns false or `FRAME_STEP_MS` have passed; returns
+ * whether work remains.
+ */
+export function workOneStep(more: () => boolean): boolean {
+  const started = performance.now();
+  while (more()) {
+    if (performance.now() - started >= FRAME_STEP_MS) return true;
+  }
+  return false;
+}
