@@ -1,11 +1,12 @@
 /**
  * The dictionary load measured in whatever engine runs this module (Node, or Chromium through
  * dictionary.html): the floor — WebCrypto decryption, `TextDecoder` and `JSON.parse`, each timed
- * alone on the same bytes — and the whole `getWords` pipeline from the asset's bytes to records.
+ * alone on the same bytes — and the whole `getWords` pipeline from the asset's bytes to records
+ * (in Chromium, decoded in the app's own worker).
  */
 import { decodeBase64InPlace } from '../src/dictionary/base64.ts';
 import type { DictionaryKeyMaterial } from '../src/dictionary/dictionary_cipher.ts';
-import { createServices } from '../src/dictionary/services.ts';
+import { createServices, type StartDictionaryDecoder } from '../src/dictionary/services.ts';
 
 export interface DictionaryFigures {
   readonly assetBytes: number;
@@ -40,6 +41,8 @@ export async function measureDictionary(
   keyMaterial: DictionaryKeyMaterial,
   runs: number,
   collect: Collect,
+  /** Where the pipeline decodes the asset, as the app does; on this thread when not given. */
+  startDecoder?: StartDictionaryDecoder,
 ): Promise<DictionaryFigures> {
   const { key, iv } = keyMaterial;
   const cryptoKey = await crypto.subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
@@ -48,7 +51,11 @@ export async function measureDictionary(
   // Like the real ports, each load hands out bytes of its own; the copy is made before the
   // clock starts.
   let loaded = asset;
-  const services = createServices({ assets: { load: async () => loaded }, keyMaterial });
+  const services = createServices({
+    assets: { load: async () => loaded },
+    keyMaterial,
+    ...(startDecoder && { startDecoder }),
+  });
   const decoder = new TextDecoder();
   const times: Record<'decrypt' | 'decode' | 'parse' | 'pipeline', number[]> = {
     decrypt: [],

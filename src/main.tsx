@@ -66,7 +66,16 @@ bibleDatabase.readAhead();
 
 const bibleService = createBibleService({ bibleDatabase, VerseDialog });
 const app: AppDependencies = {
-  getWords: createServices({ assets, keyMaterial: settings.dictionaryCipher }).getWords,
+  getWords: createServices({
+    assets,
+    keyMaterial: settings.dictionaryCipher,
+    startDecoder: createWebWorker(
+      () =>
+        new Worker(new URL('./dictionary/dictionary_worker.ts', import.meta.url), {
+          type: 'module',
+        }),
+    ),
+  }).getWords,
   showBibleVerses: bibleService.showBibleVerses,
   showHeldVerses: bibleService.showHeldVerses,
   share: createShareActions(createWebShare()),

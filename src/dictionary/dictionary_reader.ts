@@ -1,10 +1,10 @@
 /**
  * Reads the dictionary's entries from its UTF-8 bytes a piece at a time. Decoding the whole
  * text into one string and parsing it into one object graph holds the text, the graph and the
- * entries at once, several times the asset's size; read in pieces of a few hundred KB, only the
- * entries grow. Each piece is a run of whole entries of the top-level array, cut at the commas
- * between them, decoded and parsed as an array of its own, as soon as its bytes are final: the
- * entries are read while decryption goes on with the next chunks.
+ * entries at once, several times the asset's size; read in pieces, only the entries grow. Each
+ * piece is a run of whole entries of the top-level array, cut at the commas between them and
+ * decoded as an array text of its own, as soon as its bytes are final, while decryption goes on
+ * with the next chunks; the pieces are parsed in order, on whichever thread holds the entries.
  *
  * A piece parses as an array only when its entries are well-formed JSON, and pieces that all
  * parse (none empty, unless it is the whole array) joined by their commas are the whole array,
@@ -18,7 +18,11 @@ import { entryFromJson, wordsFromJson, type Words } from './model.ts';
 // (and so fails the JSON parse) rather than silently dropped.
 const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
 
-const PIECE_BYTES = 1 << 18;
+/**
+ * Small enough that each piece's text is an ordinary young object of the engine, which the
+ * next minor collection frees, rather than one of the large objects only a full one frees.
+ */
+const PIECE_BYTES = 1 << 16;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -67,10 +71,10 @@ function pieceEnd(bytes: Uint8Array, start: number, least: number, end: number):
 }
 
 /**
- * The entries from `start` to `stop` (a comma or the closing bracket) as one array: the bytes
- * around them are made its brackets while the piece is decoded, sparing a copy of its text.
+ * The entries from `start` to `stop` (a comma or the closing bracket) as one array text: the
+ * bytes around them are made its brackets while the piece is decoded, sparing a copy.
  */
-function parsePiece(bytes: Uint8Array, start: number, stop: number): unknown {
+function pieceText(bytes: Uint8Array, start: number, stop: number): string {
   const before = bytes[start - 1]!;
   const after = bytes[stop]!;
   bytes[start - 1] = OPEN_ARRAY;
@@ -78,28 +82,42 @@ function parsePiece(bytes: Uint8Array, start: number, stop: number): unknown {
   const text = utf8.decode(bytes.subarray(start - 1, stop + 1));
   bytes[start - 1] = before;
   bytes[stop] = after;
-  return JSON.parse(text);
+  return text;
 }
 
-/** Reads the entries of the dictionary's UTF-8 text as its bytes become final. */
-export interface WordsReader {
-  /** Reads the entries lying wholly in the first `final` bytes, which no longer change. */
-  readUpTo(final: number): void;
-  /** The entries of the first `length` bytes, all final: what `wordsFromJson` reads there. */
-  finish(length: number): Words[];
+/** A run of whole entries as an array text. */
+export interface Piece {
+  readonly text: string;
+  /** Whether it may hold no entry: only the whole array, spaces alone between its brackets. */
+  readonly mayBeEmpty?: true;
+}
+
+/** The whole text must be read instead: the pieces cannot show what it holds. */
+export const WHOLE = 'whole';
+
+/** Cuts the dictionary's text in `bytes` into pieces as its bytes become final. */
+export interface PieceCutter {
+  /**
+   * The next pieces lying wholly in the first `final` bytes, which no longer change: as many as
+   * there are, or the first `most`.
+   */
+  cutUpTo(final: number, most?: number): Piece[];
+  /** The rest of the pieces of the first `length` bytes, all final; or WHOLE. */
+  finish(length: number): Piece[] | typeof WHOLE;
+  /** The whole text of the first `length` bytes. */
+  whole(length: number): string;
 }
 
 /**
- * A reader of the text in `bytes`, which are changed while a piece is read, and restored.
+ * A cutter of the text in `bytes`, which are changed while a piece is cut, and restored.
  * `pieceBytes` is the least a piece holds, the last excepted.
  */
-export function createWordsReader(bytes: Uint8Array, pieceBytes = PIECE_BYTES): WordsReader {
-  const words: Words[] = [];
+export function createPieceCutter(bytes: Uint8Array, pieceBytes = PIECE_BYTES): PieceCutter {
   /** Where the next piece starts, just past the opening bracket or a comma; 0 before. */
   let start = 0;
-  /** Pieces read so far, each ended by a comma. */
+  /** Pieces cut so far, each ended by a comma. */
   let pieces = 0;
-  /** Whether a piece ended by a comma did not parse: only the whole text can say why. */
+  /** Whether the text does not open as an array: only the whole text can say what it is. */
   let failed = false;
   const opened = (final: number) => {
     let at = 0;
@@ -109,57 +127,97 @@ export function createWordsReader(bytes: Uint8Array, pieceBytes = PIECE_BYTES): 
     else start = at + 1;
     return !failed;
   };
-  /** Reads the piece from `start` to `stop`; false when it holds no entry. */
-  const read = (stop: number) => {
-    const entries = parsePiece(bytes, start, stop);
-    if (!Array.isArray(entries) || entries.length === 0) return false;
-    for (const entry of entries) words.push(entryFromJson(entry));
-    return true;
-  };
   return {
-    readUpTo(final) {
-      if (failed || (start === 0 && !opened(final))) return;
+    cutUpTo(final, most = Infinity) {
+      const cut: Piece[] = [];
+      if (failed || (start === 0 && !opened(final))) return cut;
+      while (cut.length < most) {
+        const stop = pieceEnd(bytes, start, start + pieceBytes, final);
+        if (stop >= final) return cut;
+        cut.push({ text: pieceText(bytes, start, stop) });
+        pieces++;
+        start = stop + 1;
+      }
+      return cut;
+    },
+    finish(length) {
+      let last = length;
+      while (last > 0 && isJsonSpace(bytes[last - 1]!)) last--;
+      if (start === 0) opened(last);
+      // `end` is the closing bracket; a piece cut ahead may have run past it.
+      const end = last - 1;
+      if (failed || start === 0 || end < start || bytes[end] !== CLOSE_ARRAY) return WHOLE;
+      // Nothing after the opening bracket is an empty array; nothing after a comma is not JSON.
+      if (start === end) return pieces === 0 ? [] : WHOLE;
+      const cut: Piece[] = [];
+      for (;;) {
+        const stop = pieceEnd(bytes, start, start + pieceBytes, end);
+        const text = pieceText(bytes, start, stop);
+        cut.push(pieces === 0 && stop === end ? { text, mayBeEmpty: true } : { text });
+        if (stop === end) return cut;
+        pieces++;
+        start = stop + 1;
+        if (start === end) return WHOLE;
+      }
+    },
+    whole: (length) => utf8.decode(bytes.subarray(0, length)),
+  };
+}
+
+/** Gathers the entries of pieces parsed in order. */
+export interface EntriesFromPieces {
+  /** Parses `pieces`; false, and nothing more is read, once one does not fit. */
+  add(pieces: readonly Piece[]): boolean;
+  /** The entries read, when every piece fit. */
+  readonly words: Words[] | undefined;
+}
+
+export function createEntriesFromPieces(): EntriesFromPieces {
+  const words: Words[] = [];
+  let failed = false;
+  return {
+    add(pieces) {
+      if (failed) return false;
       try {
-        for (;;) {
-          const stop = pieceEnd(bytes, start, start + pieceBytes, final);
-          if (stop >= final) return;
-          // An empty piece is whitespace between two commas: not JSON.
-          if (!read(stop)) {
+        for (const { text, mayBeEmpty } of pieces) {
+          const entries: unknown = JSON.parse(text);
+          // An empty piece is spaces between two commas: not JSON.
+          if (!Array.isArray(entries) || (entries.length === 0 && !mayBeEmpty)) {
             failed = true;
-            return;
+            break;
           }
-          pieces++;
-          start = stop + 1;
+          for (const entry of entries) words.push(entryFromJson(entry));
         }
       } catch {
         failed = true;
       }
+      return !failed;
+    },
+    get words() {
+      return failed ? undefined : words;
+    },
+  };
+}
+
+/** Reads the entries of the dictionary's UTF-8 text as its bytes become final, on one thread. */
+export interface WordsReader {
+  /** Reads the entries lying wholly in the first `final` bytes, which no longer change. */
+  readUpTo(final: number): void;
+  /** The entries of the first `length` bytes, all final: what `wordsFromJson` reads there. */
+  finish(length: number): Words[];
+}
+
+export function createWordsReader(bytes: Uint8Array, pieceBytes = PIECE_BYTES): WordsReader {
+  const cutter = createPieceCutter(bytes, pieceBytes);
+  const entries = createEntriesFromPieces();
+  return {
+    readUpTo(final) {
+      if (entries.words) entries.add(cutter.cutUpTo(final));
     },
     finish(length) {
-      const whole = () => wordsFromJson(utf8.decode(bytes.subarray(0, length)));
-      let last = length;
-      while (last > 0 && isJsonSpace(bytes[last - 1]!)) last--;
-      if (start === 0) opened(last);
-      // `end` is the closing bracket; a piece read ahead may have run past it.
-      const end = last - 1;
-      if (failed || start === 0 || end < start || bytes[end] !== CLOSE_ARRAY) return whole();
-      // Nothing after the opening bracket is an empty array; nothing after a comma is not JSON.
-      if (start === end) return pieces === 0 ? words : whole();
-      try {
-        for (;;) {
-          const stop = pieceEnd(bytes, start, start + pieceBytes, end);
-          if (!read(stop)) {
-            // Only spaces between the brackets are an empty array.
-            return pieces === 0 && stop === end ? words : whole();
-          }
-          if (stop === end) return words;
-          pieces++;
-          start = stop + 1;
-          if (start === end) return whole();
-        }
-      } catch {
-        return whole();
-      }
+      const rest = entries.words ? cutter.finish(length) : WHOLE;
+      if (rest !== WHOLE && entries.add(rest)) return entries.words!;
+      return wordsFromJson(cutter.whole(length));
     },
   };
 }

@@ -113,6 +113,38 @@ describe('getWords', () => {
     expect(words!.translates[0]!.translate).toBe('\uFFFD');
   });
 
+  it.each([
+    ['before the asset has loaded', false],
+    ['once the bytes have gone to it', true],
+  ])('decodes the asset on this thread when its worker fails %s', async (_, takesBytes) => {
+    const assets = createNodeAssets(
+      await publicDirWith(await encryptDictionary(DICTIONARY, KEY_MATERIAL)),
+    );
+    const posted: string[] = [];
+    let fail: (error: unknown) => void = () => {};
+    const services = createServices({
+      assets,
+      keyMaterial: KEY_MATERIAL,
+      startDecoder: () => ({
+        post(message) {
+          posted.push(message.kind);
+          // Like a real worker, it takes the bytes away.
+          if (message.kind === 'decode') {
+            structuredClone(message.buffer, { transfer: [message.buffer] });
+            queueMicrotask(() => fail(new Error('the worker could not run')));
+          }
+        },
+        listen(_, onFailure) {
+          fail = onFailure;
+          if (!takesBytes) queueMicrotask(() => onFailure(new Error('no worker here')));
+        },
+        close: () => {},
+      }),
+    });
+    expect((await services.getWords()).map((w) => w.title)).toEqual(['ፍቅር', 'ሰላም']);
+    expect(posted).toEqual(takesBytes ? ['decode'] : []);
+  });
+
   it('reads the asset afresh on every call', async () => {
     const publicDir = await publicDirWith(await encryptDictionary('[]', KEY_MATERIAL));
     const services = createServices({

@@ -1,16 +1,25 @@
 /** Loading the dictionary: the packaged asset, decrypted and parsed into its entries. */
-import type { Words } from './model.ts';
-import { createWordsReader } from './dictionary_reader.ts';
+import { wordsFromJson, type Words } from './model.ts';
+import { createEntriesFromPieces } from './dictionary_reader.ts';
 import type { Assets } from '../platform/assets/assets.ts';
-import { decodeBase64InPlace } from './base64.ts';
-import { decryptDictionary, type DictionaryKeyMaterial } from './dictionary_cipher.ts';
-import { release } from './release_buffer.ts';
+import { startHere, type StartWorker, type WorkerChannel } from '../platform/worker/worker.ts';
+import type { DictionaryKeyMaterial } from './dictionary_cipher.ts';
+import {
+  createDictionaryDecoder,
+  decodeFailure,
+  type DecodeReply,
+  type DecodeRequest,
+} from './dictionary_decoder.ts';
 
 export const DICTIONARY_ASSET = 'assets/BGjP9G8=.dat';
+
+export type StartDictionaryDecoder = StartWorker<DecodeRequest, DecodeReply>;
 
 export interface ServicesDependencies {
   readonly assets: Assets;
   readonly keyMaterial: DictionaryKeyMaterial;
+  /** Where the asset is decoded; on this thread when not given, or when the worker cannot run. */
+  readonly startDecoder?: StartDictionaryDecoder;
 }
 
 export interface Services {
@@ -18,35 +27,104 @@ export interface Services {
   getWords(): Promise<readonly Words[]>;
 }
 
-/** The same bytes typed over a plain ArrayBuffer, as WebCrypto takes them (copied otherwise). */
-function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
-  const { buffer } = bytes;
-  return buffer instanceof ArrayBuffer
-    ? new Uint8Array(buffer, bytes.byteOffset, bytes.byteLength)
-    : new Uint8Array(bytes);
-}
+const decodeHere: StartDictionaryDecoder = startHere(createDictionaryDecoder);
 
-/**
- * The dictionary's entries. The asset's bytes are this call's own and serve every stage: each
- * byte is one character of the Base64 text, which the decoder reads as those characters, so the
- * text is never built as a string; the ciphertext is decoded over them and decrypted over
- * itself, and the entries are read from the plaintext a piece at a time, each piece as soon as
- * it is decrypted, while the next chunks decrypt. Once they are read, nothing holds the bytes.
- */
-async function readWords(assets: Assets, keyMaterial: DictionaryKeyMaterial): Promise<Words[]> {
-  const workspace = ownBytes(await assets.load(DICTIONARY_ASSET));
-  try {
-    const length = decodeBase64InPlace(workspace);
-    const reader = createWordsReader(workspace);
-    const plaintext = await decryptDictionary(workspace, length, keyMaterial, (final) =>
-      reader.readUpTo(final),
-    );
-    return reader.finish(plaintext.length);
-  } finally {
-    release(workspace.buffer);
+/** The worker could not run at all: not a verdict on the asset. */
+class DecoderFailure extends Error {
+  constructor(
+    cause: unknown,
+    /** Whether the asset's bytes had gone to it. */
+    readonly tookBytes: boolean,
+  ) {
+    super(String(cause), { cause });
   }
 }
 
-export function createServices({ assets, keyMaterial }: ServicesDependencies): Services {
-  return { getWords: () => readWords(assets, keyMaterial) };
+/**
+ * The dictionary's entries. The asset's bytes go to the decoder, which decodes and decrypts them
+ * over themselves and sends the texts of the entries a piece at a time, each as soon as it is
+ * decrypted; the pieces are parsed here as they come, while the next chunks decrypt. A piece
+ * that does not fit has the whole text sent and read the usual way, for its usual failure.
+ */
+function decode(
+  decoder: WorkerChannel<DecodeRequest, DecodeReply>,
+  loading: Promise<Uint8Array>,
+  keyMaterial: DictionaryKeyMaterial,
+): Promise<Words[]> {
+  return new Promise<Words[]>((resolve, reject) => {
+    const entries = createEntriesFromPieces();
+    let tookBytes = false;
+    let failed = false;
+    let wholeAsked = false;
+    const askWhole = () => {
+      if (wholeAsked) return;
+      wholeAsked = true;
+      decoder.post({ kind: 'whole' });
+    };
+    // Heard from at once: a worker that cannot start says so while the asset downloads.
+    decoder.listen(
+      (reply) => {
+        switch (reply.kind) {
+          case 'pieces':
+            if (entries.add(reply.pieces)) decoder.post({ kind: 'more' });
+            else askWhole();
+            return;
+          case 'end':
+            if (!reply.whole && entries.add(reply.pieces)) resolve(entries.words!);
+            else askWhole();
+            return;
+          case 'whole':
+            try {
+              resolve(wordsFromJson(reply.text));
+            } catch (error) {
+              reject(error);
+            }
+            return;
+          case 'failed':
+            reject(decodeFailure(reply));
+        }
+      },
+      (error) => {
+        failed = true;
+        reject(new DecoderFailure(error, tookBytes));
+      },
+    );
+    loading.then((bytes) => {
+      if (failed) return;
+      const { buffer, byteOffset: offset, byteLength: length } = bytes;
+      // The bytes are this call's own: they move to a worker, and are gone from here.
+      const moved = buffer instanceof ArrayBuffer ? [buffer] : [];
+      tookBytes = true;
+      decoder.post(
+        { kind: 'decode', buffer: buffer as ArrayBuffer, offset, length, keyMaterial },
+        moved,
+      );
+    }, reject);
+  }).finally(() => decoder.close());
+}
+
+async function readWords(
+  assets: Assets,
+  keyMaterial: DictionaryKeyMaterial,
+  startDecoder: StartDictionaryDecoder,
+): Promise<Words[]> {
+  // Started first: a worker's script loads while the asset downloads.
+  const decoder = startDecoder();
+  const loading = assets.load(DICTIONARY_ASSET);
+  try {
+    return await decode(decoder, loading, keyMaterial);
+  } catch (error) {
+    if (!(error instanceof DecoderFailure) || startDecoder === decodeHere) throw error;
+    // Decoded here instead; bytes that went with the worker are read afresh.
+    const bytes = error.tookBytes ? assets.load(DICTIONARY_ASSET) : loading;
+    return decode(decodeHere(), bytes, keyMaterial);
+  }
+}
+
+export function createServices({
+  assets,
+  keyMaterial,
+  startDecoder = decodeHere,
+}: ServicesDependencies): Services {
+  return { getWords: () => readWords(assets, keyMaterial, startDecoder) };
 }

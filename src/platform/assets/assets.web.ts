@@ -37,31 +37,41 @@ export function createWebAssets(baseUrl?: string): VouchingAssets {
 const SHA256_HEX = /^[0-9a-f]{64}$/;
 
 /**
- * The whole body. With its length known and no content coding, it is read into one buffer of
- * that size as it arrives, so a large asset is never held twice (`arrayBuffer()` gathers the
- * pieces and then copies them into one buffer).
+ * The whole body. With its length known and no content coding, the body is read straight into
+ * one buffer of that size as it arrives, so a large asset is never held twice: `arrayBuffer()`
+ * gathers the pieces and then copies them into one buffer, and a plain reader hands each piece
+ * over in a buffer of its own, which stays in memory until a collection finds it.
  */
 async function readBody(response: Response): Promise<Uint8Array> {
   const length = Number(response.headers.get('content-length') ?? NaN);
   const coded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-  if (!response.body || coded || !Number.isSafeInteger(length)) {
-    return new Uint8Array(await response.arrayBuffer());
-  }
-  const bytes = new Uint8Array(length);
-  const reader = response.body.getReader();
+  const reader =
+    response.body && !coded && Number.isSafeInteger(length) && length > 0
+      ? byteReader(response.body)
+      : undefined;
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  // Each read is handed the rest of the buffer, and gives it back (moved, not copied) filled.
+  let buffer = new ArrayBuffer(length);
   let filled = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (filled + value.length > length) {
-      await reader.cancel();
-      throw new Error(`more bytes than its length of ${length}`);
-    }
-    bytes.set(value, filled);
-    filled += value.length;
+  while (filled < length) {
+    const { done, value } = await reader.read(new Uint8Array(buffer, filled, length - filled));
+    if (value) buffer = value.buffer;
+    if (done) throw new Error(`${filled} of its ${length} bytes arrived`);
+    filled += value!.byteLength;
   }
-  if (filled !== length) {
-    throw new Error(`${filled} of its ${length} bytes arrived`);
+  const { done } = await reader.read(new Uint8Array(1));
+  if (!done) {
+    await reader.cancel();
+    throw new Error(`more bytes than its length of ${length}`);
   }
-  return bytes;
+  return new Uint8Array(buffer);
+}
+
+/** A reader that fills buffers of its caller's, where the browser's bodies offer one. */
+function byteReader(body: ReadableStream<Uint8Array>): ReadableStreamBYOBReader | undefined {
+  try {
+    return body.getReader({ mode: 'byob' });
+  } catch {
+    return undefined;
+  }
 }

@@ -16,3 +16,32 @@ export interface WorkerChannel<In, Out> {
 
 /** Starts one worker running a given handler. */
 export type StartWorker<In, Out> = () => WorkerChannel<In, Out>;
+
+/**
+ * The same work on this thread, where no worker is started (tests, the tools): each message
+ * is handed to `handler` a moment after it is posted, as a worker would take it.
+ */
+export function startHere<In, Out>(handler: () => WorkerHandler<In, Out>): StartWorker<In, Out> {
+  return () => {
+    const work = handler();
+    let onReply: ((message: Out) => void) | undefined;
+    let onFailure: ((error: unknown) => void) | undefined;
+    return {
+      post: (message) =>
+        queueMicrotask(() => {
+          try {
+            work(message, (reply) => onReply?.(reply));
+          } catch (error) {
+            onFailure?.(error);
+          }
+        }),
+      listen(reply, failure) {
+        onReply = reply;
+        onFailure = failure;
+      },
+      close() {
+        onReply = onFailure = undefined;
+      },
+    };
+  };
+}
