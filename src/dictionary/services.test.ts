@@ -145,6 +145,20 @@ describe('getWords', () => {
     expect(posted).toEqual(takesBytes ? ['decode'] : []);
   });
 
+  it('decodes the asset on this thread when its worker cannot be made', async () => {
+    const assets = createNodeAssets(
+      await publicDirWith(await encryptDictionary(DICTIONARY, KEY_MATERIAL)),
+    );
+    const services = createServices({
+      assets,
+      keyMaterial: KEY_MATERIAL,
+      startDecoder: () => {
+        throw new DOMException('refused by the page', 'SecurityError');
+      },
+    });
+    expect(await services.getWords()).toHaveLength(2);
+  });
+
   it('reads the asset afresh on every call', async () => {
     const publicDir = await publicDirWith(await encryptDictionary('[]', KEY_MATERIAL));
     const services = createServices({

@@ -103,13 +103,22 @@ function decode(
   }).finally(() => decoder.close());
 }
 
+/** A worker the browser refuses to make at all (its policy, no support) is done without. */
+function startOrHere(startDecoder: StartDictionaryDecoder) {
+  try {
+    return startDecoder();
+  } catch {
+    return decodeHere();
+  }
+}
+
 async function readWords(
   assets: Assets,
   keyMaterial: DictionaryKeyMaterial,
   startDecoder: StartDictionaryDecoder,
 ): Promise<Words[]> {
   // Started first: a worker's script loads while the asset downloads.
-  const decoder = startDecoder();
+  const decoder = startOrHere(startDecoder);
   const loading = assets.load(DICTIONARY_ASSET);
   try {
     return await decode(decoder, loading, keyMaterial);
