@@ -79,7 +79,6 @@ export function createDictionaryDecoder(): WorkerHandler<DecodeRequest, DecodeRe
     );
   };
   return (request, reply) => {
-    send = reply;
     if (request.kind === 'more') {
       wanted++;
       serve();
@@ -95,10 +94,13 @@ export function createDictionaryDecoder(): WorkerHandler<DecodeRequest, DecodeRe
     }
     const { buffer, offset, length, keyMaterial } = request;
     const bytes = new Uint8Array(buffer, offset, length);
+    // Nothing is cut before decryption marks bytes final.
+    const pieces = createPieceCutter(bytes);
+    cutter = pieces;
+    send = reply;
     wanted = BATCHES_AHEAD;
     decoded = (async () => {
       const cipherLength = decodeBase64InPlace(bytes);
-      const pieces = (cutter = createPieceCutter(bytes));
       const plaintext = await decryptDictionary(bytes, cipherLength, keyMaterial, (upTo) => {
         final = upTo;
         serve();

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createWordsReader } from './dictionary_reader.ts';
+import { createEntriesFromPieces, createPieceCutter, WHOLE } from './dictionary_reader.ts';
 import { wordsFromJson } from './model.ts';
 
 /** What a read comes to: the entries in their JSON form, or the failure's kind and message. */
@@ -14,11 +14,19 @@ function outcome(read: () => readonly { toJson(): unknown }[]) {
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 
-/** Reads `bytes` made final `step` at a time, as decryption hands them over. */
+/**
+ * Reads `bytes` made final `step` at a time, as decryption hands them over: cut into pieces,
+ * the pieces parsed in order, and the whole text read once one does not fit, as a load does.
+ */
 function readInSteps(bytes: Uint8Array, pieceBytes: number, step: number) {
-  const reader = createWordsReader(bytes, pieceBytes);
-  for (let final = step; final < bytes.length; final += step) reader.readUpTo(final);
-  return reader.finish(bytes.length);
+  const cutter = createPieceCutter(bytes, pieceBytes);
+  const entries = createEntriesFromPieces();
+  for (let final = step; final < bytes.length && entries.words; final += step) {
+    entries.add(cutter.cutUpTo(final));
+  }
+  const rest = entries.words ? cutter.finish(bytes.length) : WHOLE;
+  if (rest !== WHOLE && entries.add(rest)) return entries.words!;
+  return wordsFromJson(cutter.whole(bytes.length));
 }
 
 /** One piece per entry, a few entries a piece, or the whole array as one; bytes final one, a few, or all at a time. */
@@ -29,7 +37,7 @@ const WAYS = [1, 40, 1 << 20].flatMap((pieceBytes) =>
 const ENTRY = '{"title":"ሀ","translates":[]}';
 const AWKWARD = String.raw`{"title":"\"[ቃል],{x}\\","origin_word":[{"origin":"\u05e9\u05b8\u05c1","pronounce":"\\\""}],"translates":[{"translate":"😀\ud83d\ude00, ] } \"","captions":[{"chapter":"\\"}]}]}`;
 
-describe('createWordsReader', () => {
+describe('reading the dictionary in pieces', () => {
   it.each([
     ['an empty array', '[]', true],
     ['an empty array with spaces inside and around', ' \n[ \t\r ]\n ', true],

@@ -12,7 +12,7 @@
  * top-level value, a syntax error, an entry against the format), the whole text is read the
  * usual way, which then fails with the message it always gives.
  */
-import { entryFromJson, wordsFromJson, type Words } from './model.ts';
+import { entryFromJson, type Words } from './model.ts';
 
 // Not fatal: malformed UTF-8 becomes U+FFFD. A leading byte order mark is kept as a character
 // (and so fails the JSON parse) rather than silently dropped.
@@ -195,29 +195,6 @@ export function createEntriesFromPieces(): EntriesFromPieces {
     },
     get words() {
       return failed ? undefined : words;
-    },
-  };
-}
-
-/** Reads the entries of the dictionary's UTF-8 text as its bytes become final, on one thread. */
-export interface WordsReader {
-  /** Reads the entries lying wholly in the first `final` bytes, which no longer change. */
-  readUpTo(final: number): void;
-  /** The entries of the first `length` bytes, all final: what `wordsFromJson` reads there. */
-  finish(length: number): Words[];
-}
-
-export function createWordsReader(bytes: Uint8Array, pieceBytes = PIECE_BYTES): WordsReader {
-  const cutter = createPieceCutter(bytes, pieceBytes);
-  const entries = createEntriesFromPieces();
-  return {
-    readUpTo(final) {
-      if (entries.words) entries.add(cutter.cutUpTo(final));
-    },
-    finish(length) {
-      const rest = entries.words ? cutter.finish(length) : WHOLE;
-      if (rest !== WHOLE && entries.add(rest)) return entries.words!;
-      return wordsFromJson(cutter.whole(length));
     },
   };
 }
